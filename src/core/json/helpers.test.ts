@@ -1,0 +1,93 @@
+import { createHash } from 'node:crypto';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { hexFromColor } from './color';
+import { decodeJson } from './decode-json';
+import { jsonToList } from './json-to-list';
+import { isJsonReal, jsonReal, textOf } from './json-value';
+import { toKeyOrderValueString } from './key-order';
+import { toMD5 } from './md5';
+
+describe('toMD5', () => {
+  it.each(['abc', '汽车频道', 'a'.repeat(1000), '😀 emoji'])('matches RFC 1321 over UTF-8 for %s', (text) => {
+    expect(toMD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+  });
+  it('gives "" for ""', () => expect(toMD5('')).toBe(''));
+});
+
+describe('hexFromColor', () => {
+  it.each([
+    ['#1a2b3c', 0xff1a2b3c],
+    ['0x801A2B3C', 0x801a2b3c],
+    ['1a2b3c', 0xff1a2b3c],
+    ['##FF0000', 0xffff0000],
+    ['red', -1],
+    ['', -1],
+    ['#12345', 0x12345],
+  ])('%s', (text, value) => expect(hexFromColor(text)).toBe(value));
+});
+
+describe('jsonToList', () => {
+  it.each([
+    ['JSON text of two objects', '[{"a":1},{"b":2}]', [{ a: 1 }, { b: 2 }]],
+    ['JSON text of an object', '{"a":1}', []],
+    ['text that is not JSON', 'not json', null],
+    ['list of maps', [{ a: 1 }], [{ a: 1 }]],
+    ['list with a non-map', [{ a: 1 }, 2], null],
+    ['JSON text of a list with a non-map', '[{"a":1}, 2]', null],
+    ['null', null, null],
+    ['number', 5, null],
+    ['map', { a: 1 }, null],
+  ])('%s', (_n, input, expected) => expect(jsonToList(input)).toEqual(expected));
+
+  it('passes a list of maps through as the same object', () => {
+    const list = [{ a: 1 }];
+    expect(jsonToList(list)).toBe(list);
+  });
+});
+
+describe('toKeyOrderValueString', () => {
+  it('orders by code units: upper case, then "_t", then lower case', () => {
+    expect(toKeyOrderValueString({ offset: 0, limit: 20, _t: 1700000000, signedKey: 'S', Zeta: 'Z' })).toBe(
+      'Z1700000000200S',
+    );
+  });
+  it('writes absent values as null and reals with a fraction', () => {
+    expect(toKeyOrderValueString({ b: null, a: jsonReal(2), c: 1.5 }, { separator: '&' })).toBe(
+      '2.0&null&1.5',
+    );
+  });
+});
+
+describe('decodeJson', () => {
+  it('keeps whole reals apart from integers and agrees with JSON.parse otherwise', () => {
+    const v = decodeJson('{"r":[2.0, 3.00, 1E2, 1.5e1], "i": 2, "s": "2.0", "f": 0.25}') as any;
+    expect(v.r.map(isJsonReal)).toEqual([true, true, true, true]);
+    expect(v.r.map(Number)).toEqual([2, 3, 100, 15]);
+    expect(isJsonReal(v.i)).toBe(false);
+    expect(v.s).toBe('2.0');
+    expect(v.f).toBe(0.25);
+    expect(textOf(v.r[0])).toBe('2.0');
+  });
+
+  it('lets the last duplicate key win, like JSON.parse', () => {
+    expect(decodeJson('{"a": 1.0, "a": 2}')).toEqual({ a: 2 });
+  });
+
+  it('throws SyntaxError on truncated text on both paths', () => {
+    expect(() => decodeJson('{"a": 1')).toThrow(SyntaxError);
+    expect(() => decodeJson('{"a": 1.0')).toThrow(SyntaxError);
+  });
+
+  it('decodes any JSON text to the value JSON.parse gives, numbers compared by value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        const plain = JSON.parse(text);
+        const kept = JSON.parse(JSON.stringify(decodeJson(text)));
+        expect(kept).toEqual(plain);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

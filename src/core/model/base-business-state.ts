@@ -1,0 +1,82 @@
+import type { JsonMap } from '../json/json-value';
+import { textOf } from '../json/json-value';
+import { intForKey, stringForKey } from '../json/map-readers';
+import type { LMOAction } from '../page/component-actions';
+import type { LMOActionContext } from './action-context';
+import { identityHash } from './identity';
+
+/** Root of all UI states: what a card view draws, derived from its business state, never parsed. */
+export class BaseUIState {
+  /** Tap debounce flag, toggled by the views that use it. */
+  tapEnabled = true;
+
+  /** The component name of the card that draws this state; "" for the root. */
+  componentUIStyle(): string {
+    return '';
+  }
+
+  toJson(): JsonMap {
+    return {};
+  }
+}
+
+/** Root of all business states: one item of a page document, typed. */
+export class BaseBusinessState {
+  component = '';
+  type = 0;
+  private _baseId = 0;
+  pageIdentifier = '';
+  uiState: BaseUIState = new BaseUIState();
+
+  get id(): number {
+    return this._baseId;
+  }
+  set id(value: number) {
+    this._baseId = value;
+  }
+
+  /** Resets every field, then reads "component", "type" and "_id" leniently. */
+  fromJson(item: JsonMap): this {
+    this.component = '';
+    this.type = 0;
+    this.id = 0;
+    this.pageIdentifier = '';
+    this.uiState = new BaseUIState();
+    this.component = stringForKey(item, 'component');
+    this.type = intForKey(item, 'type');
+    this.id = intForKey(item, '_id');
+    return this;
+  }
+
+  /** Derives `uiState` from the fields; the root keeps its empty UI state. */
+  updateUIState(): void {}
+
+  componentType(): string {
+    return this.uiState.componentUIStyle();
+  }
+
+  /** Identity used to drop duplicates when pages are appended; distinct for distinct root states. */
+  get uniqueIdentifier(): string {
+    return String(identityHash(this));
+  }
+
+  /** A new state of the same kind with default fields; the root copies `component`, `type` and `id`. */
+  cloneSelf(): BaseBusinessState {
+    const copy = new BaseBusinessState();
+    copy.component = this.component;
+    copy.type = this.type;
+    copy.id = this.id;
+    return copy;
+  }
+
+  /** Handles a card action (the navigation of a tap); the root does nothing. */
+  handleCommonAction(_action: LMOAction, _context: LMOActionContext): void {}
+
+  toJson(): JsonMap {
+    return { component: this.component, type: this.type, id: this.id };
+  }
+
+  toString(): string {
+    return `${this.constructor.name}${textOf(this.toJson())}`;
+  }
+}

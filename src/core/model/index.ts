@@ -1,0 +1,3 @@
+export * from './identity';
+export * from './base-business-state';
+export * from './action-context';
