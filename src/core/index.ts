@@ -11,3 +11,4 @@ export * from './model';
 export * from './page';
 export * from './video';
 export * from './routing';
+export * from './widgets';
