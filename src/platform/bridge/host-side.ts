@@ -1,0 +1,102 @@
+import type { JsonMap } from '../../core/json/json-value';
+import type { LMOBridgeTransport } from './transport';
+import { decodeWire, encodeWire, type LMOWireMessage } from './wire';
+
+/** What the host side sees of the module (the simulator, tests). */
+export interface LMOBridgeHostEvents {
+  /** A channel message from the module; the returned text is the reply payload. */
+  onMessage?(channel: string, payload: string | null): string | null | Promise<string | null>;
+  /** The module is ready; resolve after the session state has been sent, the reply follows. */
+  onReady?(route: string, uniqueId: string): void | Promise<void>;
+  onPush?(route: string, args: JsonMap): void;
+  onOpen?(route: string, args: JsonMap): void;
+  onPop?(): void;
+  /** Every wire message received, decoded (for logs). */
+  onWire?(message: LMOWireMessage): void;
+}
+
+/** The channel of every session event and bridge message. */
+export const STREAMS_CHANNEL = 'plugin_streams_channel';
+
+/**
+ * The host's end of the bridge, as a native host implements it: used by the host simulator and the tests.
+ * Session events go out as success envelopes on "plugin_streams_channel#<stream>".
+ */
+export class LMOBridgeHost {
+  private nextId = 1;
+  private readonly pending = new Map<number, (payload: string | null) => void>();
+
+  constructor(
+    readonly transport: LMOBridgeTransport,
+    private readonly events: LMOBridgeHostEvents,
+  ) {
+    transport.listen((text) => void this.receive(text));
+  }
+
+  /** Sends a raw channel message; resolves with the module's reply payload (null when it had no handler). */
+  sendMessage(channel: string, payload: string | null): Promise<string | null> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.post({ type: 'message', id, channel, payload });
+    });
+  }
+
+  /** Sends one event value on a stream (an event name, or a page identifier for picker answers). */
+  sendEvent(stream: string, value: unknown): Promise<string | null> {
+    return this.sendMessage(`${STREAMS_CHANNEL}#${stream}`, JSON.stringify([value]));
+  }
+
+  close(): void {
+    this.transport.close();
+  }
+
+  private post(message: LMOWireMessage): void {
+    try {
+      this.transport.post(encodeWire(message));
+    } catch {
+      // The container is gone; nothing to tell.
+    }
+  }
+
+  private async receive(text: unknown): Promise<void> {
+    const message = decodeWire(text);
+    if (!message) return;
+    this.events.onWire?.(message);
+    switch (message.type) {
+      case 'reply': {
+        const resolve = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        resolve?.(message.payload);
+        return;
+      }
+      case 'message': {
+        let payload: string | null = null;
+        try {
+          payload = (await this.events.onMessage?.(message.channel, message.payload)) ?? null;
+        } catch (e) {
+          this.post({ type: 'reply', id: message.id, payload: null, error: String(e) });
+          return;
+        }
+        this.post({ type: 'reply', id: message.id, payload });
+        return;
+      }
+      case 'ready':
+        try {
+          await this.events.onReady?.(message.route, message.uniqueId);
+        } finally {
+          this.post({ type: 'reply', id: message.id, payload: null });
+        }
+        return;
+      case 'push':
+        this.events.onPush?.(message.route, message.args);
+        return;
+      case 'open':
+        this.events.onOpen?.(message.route, message.args);
+        return;
+      case 'pop':
+        this.events.onPop?.();
+        return;
+    }
+  }
+}
