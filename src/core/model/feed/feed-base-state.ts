@@ -1,0 +1,353 @@
+import type { JsonMap } from '../../json/json-value';
+import { textOf } from '../../json/json-value';
+import { jsonToList } from '../../json/json-to-list';
+import { boolForKey, intForKey, listForKey, stringForKey } from '../../json/map-readers';
+import { BaseBusinessState, BaseUIState } from '../base-business-state';
+import { LMOBottomWidgetStyle } from '../ui/bottom-widget-style';
+import { LMOMediaType, mediaTypeFromIndex } from '../ui/media-type';
+import { feedTextColor, textStyle } from '../ui/text-style';
+import { titleSpans } from '../ui/title-label';
+import {
+  type FeedArticleUIState,
+  OneBigImageUIState,
+  OneImageUIState,
+  OnlyTextUIState,
+  ThreeImagesUIState,
+} from './article-ui-states';
+import { LMOAdType, LMOFeedCellStyle, LMOResourceNicheType, enumIndexOfIntOnly } from './feed-enums';
+import { LMOFeedImageSizeState } from './feed-image-size-state';
+
+/** Each element that is not a text becomes "". */
+function textList(map: JsonMap, key: string): string[] {
+  return listForKey(map, key).map((e) => (typeof e === 'string' ? e : ''));
+}
+
+/**
+ * The common fields of every feed item, and the base of every feed item kind. Lenient throughout: a missing
+ * or mistyped key gives the reader's fallback; only an unreadable image size throws.
+ */
+export class LMOFeedBaseState extends BaseBusinessState {
+  declare resourceNicheType: LMOResourceNicheType;
+  declare special: number;
+  declare subType: number;
+  declare adType: LMOAdType;
+  declare cellStyle: LMOFeedCellStyle;
+  declare isTop: boolean;
+  declare isHomeBannerAd: boolean;
+  declare isFocus: boolean;
+  declare isBigPic: boolean;
+  /** Not in JSON: from the read-status store, and set when the item is opened. */
+  declare isRead: boolean;
+  declare private _title: string;
+  declare imageUrl: string[];
+  declare imageSize: LMOFeedImageSizeState[];
+  declare putTimeInt: number;
+  /** Publish time as shown. */
+  declare putTime: string;
+  /** Badge text, such as an advertising mark. */
+  declare label: string;
+  declare browseCount: string;
+  /** The word shown after the count. */
+  declare copywriter: string;
+  declare lurk: string;
+  declare requestId: string;
+  declare exposureUrl: string[];
+  declare clickExposureUrl: string[];
+  declare adIndex: number;
+  /** Web link of the item. */
+  declare link: string;
+  declare shareImage: string;
+  declare shareLink: string;
+  /** Video address. */
+  declare tvLink: string;
+  declare duration: string;
+  declare playCount: string;
+  declare seriesId: number;
+  declare seriesName: string;
+  /** The author's user id. */
+  declare uid: number;
+  declare mediaType: LMOMediaType;
+  /** Author avatar URL. */
+  declare headPortrait: string;
+  declare userName: string;
+  declare hasImage: boolean;
+  declare isVip: boolean;
+  declare cooperationType: number;
+  /** Not in JSON: the image the user tapped, set by image-grid cards just before the tap action. */
+  declare index: number;
+
+  constructor() {
+    super();
+    this.resetFeedBase();
+  }
+
+  get title(): string {
+    return this._title;
+  }
+  set title(value: string) {
+    this._title = value;
+  }
+
+  /** The class name used in the text form of log lines (kept explicit: minified builds rename classes). */
+  get className(): string {
+    return 'LMOFeedBaseState';
+  }
+
+  private resetFeedBase(): void {
+    this.resourceNicheType = LMOResourceNicheType.normal;
+    this.special = 0;
+    this.subType = 0;
+    this.adType = LMOAdType.common;
+    this.cellStyle = LMOFeedCellStyle.common;
+    this.isTop = false;
+    this.isHomeBannerAd = false;
+    this.isFocus = false;
+    this.isBigPic = false;
+    this.isRead = false;
+    this.id = 0;
+    this._title = '';
+    this.imageUrl = [];
+    this.imageSize = [];
+    this.putTimeInt = 0;
+    this.putTime = '';
+    this.label = '';
+    this.browseCount = '-1';
+    this.copywriter = '浏览';
+    this.lurk = '';
+    this.requestId = '';
+    this.exposureUrl = [];
+    this.clickExposureUrl = [];
+    this.adIndex = -1;
+    this.link = '';
+    this.shareImage = '';
+    this.shareLink = '';
+    this.tvLink = '';
+    this.duration = '';
+    this.playCount = '';
+    this.seriesId = 0;
+    this.seriesName = '';
+    this.uid = 0;
+    this.mediaType = LMOMediaType.normal;
+    this.headPortrait = '';
+    this.userName = '';
+    this.hasImage = false;
+    this.isVip = false;
+    this.cooperationType = 0;
+    this.index = -1;
+    this.uiState = new BaseUIState();
+  }
+
+  override fromJson(item: JsonMap): this {
+    this.resetFeedBase();
+    super.fromJson(item);
+    const raw = (key: string) => (item && Object.hasOwn(item, key) ? item[key] : undefined);
+    this.resourceNicheType = enumIndexOfIntOnly(raw('resourceNicheType'), 3, LMOResourceNicheType.normal);
+    this.special = intForKey(item, 'special');
+    this.subType = intForKey(item, 'subType');
+    this.adType = enumIndexOfIntOnly(raw('adType'), 7, LMOAdType.common);
+    this.cellStyle = enumIndexOfIntOnly(raw('cellStyle'), 1, LMOFeedCellStyle.common);
+    this.isTop = boolForKey(item, 'isTop');
+    this.isHomeBannerAd = boolForKey(item, 'isHomeBannerAd');
+    this.isFocus = boolForKey(item, 'isFocus');
+    this.isBigPic = boolForKey(item, 'isBigPic');
+    this.id = intForKey(item, '_id');
+    this.title = stringForKey(item, 'title');
+    this.imageUrl = textList(item, 'imageUrl');
+    const sizes = jsonToList(raw('imageSize')) ?? [];
+    this.imageSize = sizes.map((m, i) => new LMOFeedImageSizeState().fromJson(m, `imageSize[${i}]`));
+    this.putTimeInt = intForKey(item, 'putTimeInt');
+    this.putTime = stringForKey(item, 'putTime');
+    this.label = stringForKey(item, 'label');
+    this.browseCount = stringForKey(item, 'browseCount');
+    this.copywriter = stringForKey(item, 'copywriter');
+    this.lurk = stringForKey(item, 'lurk');
+    this.requestId = stringForKey(item, 'requestId');
+    this.exposureUrl = textList(item, 'exposureUrl');
+    this.clickExposureUrl = textList(item, 'clickExposureUrl');
+    this.adIndex = intForKey(item, 'adIndex', { defaultValue: -1 });
+    this.link = stringForKey(item, 'link');
+    this.shareImage = stringForKey(item, 'shareImage');
+    this.shareLink = stringForKey(item, 'shareLink');
+    this.tvLink = stringForKey(item, 'tvLink');
+    this.duration = stringForKey(item, 'duration');
+    this.playCount = stringForKey(item, 'playCount');
+    this.seriesId = intForKey(item, 'seriesId');
+    this.seriesName = stringForKey(item, 'seriesName');
+    this.uid = intForKey(item, 'uid');
+    this.mediaType = mediaTypeFromIndex(intForKey(item, 'mediaType'));
+    this.headPortrait = stringForKey(item, 'headPortrait');
+    this.userName = stringForKey(item, 'userName');
+    this.hasImage = boolForKey(item, 'hasImage');
+    this.isVip = boolForKey(item, 'isVip');
+    this.cooperationType = intForKey(item, 'cooperationType');
+    return this;
+  }
+
+  /** The view count with its word, or "" when the server sent the "-1" marker. */
+  get browserViewers(): string {
+    return this.browseCount === '-1' ? '' : `${this.browseCount}${this.copywriter}`;
+  }
+
+  override get uniqueIdentifier(): string {
+    return `${this.type}-${this.id}-${this.resourceNicheType}`;
+  }
+
+  /** Whether a tap on the item would open its web link. */
+  handleLinkAction(): boolean {
+    return this.link.trim() !== '' && this.cooperationType !== 6;
+  }
+
+  override toJson(): JsonMap {
+    return {
+      resourceNicheType: this.resourceNicheType,
+      type: this.type,
+      special: this.special,
+      subType: this.subType,
+      adType: this.adType,
+      cellStyle: this.cellStyle,
+      isTop: this.isTop,
+      isHomeBannerAd: this.isHomeBannerAd,
+      isFocus: this.isFocus,
+      isBigPic: this.isBigPic,
+      id: this.id,
+      title: this.title,
+      imageUrl: this.imageUrl,
+      imageSize: this.imageSize.map((s) => s.toJson()),
+      putTimeInt: this.putTimeInt,
+      putTime: this.putTime,
+      label: this.label,
+      browseCount: this.browseCount,
+      copywriter: this.copywriter,
+      lurk: this.lurk,
+      requestId: this.requestId,
+      exposureUrl: this.exposureUrl,
+      clickExposureUrl: this.clickExposureUrl,
+      adIndex: this.adIndex,
+      link: this.link,
+      shareImage: this.shareImage,
+      shareLink: this.shareLink,
+      tvLink: this.tvLink,
+      duration: this.duration,
+      playCount: this.playCount,
+      seriesId: this.seriesId,
+      seriesName: this.seriesName,
+      uid: this.uid,
+      mediaType: this.mediaType,
+      headPortrait: this.headPortrait,
+      userName: this.userName,
+      hasImage: this.hasImage,
+      isVip: this.isVip,
+      cooperationType: this.cooperationType,
+    };
+  }
+
+  override toString(): string {
+    return `${this.className}${textOf(this.toJson())}`;
+  }
+
+  /** A new state of the same kind with default common fields; kinds copy their own fields here. */
+  override cloneSelf(): LMOFeedBaseState {
+    return new LMOFeedBaseState();
+  }
+
+  /** `cloneSelf()` plus every common field; lists and the UI state are shared, not copied. */
+  clone(): this {
+    const copy = this.cloneSelf() as this;
+    copy.component = this.component;
+    copy.id = this.id;
+    copy.type = this.type;
+    copy.uiState = this.uiState;
+    copy.pageIdentifier = this.pageIdentifier;
+    copy.resourceNicheType = this.resourceNicheType;
+    copy.special = this.special;
+    copy.subType = this.subType;
+    copy.adType = this.adType;
+    copy.cellStyle = this.cellStyle;
+    copy.isTop = this.isTop;
+    copy.isHomeBannerAd = this.isHomeBannerAd;
+    copy.isFocus = this.isFocus;
+    copy.isBigPic = this.isBigPic;
+    copy.isRead = this.isRead;
+    copy.title = this.title;
+    copy.imageUrl = this.imageUrl;
+    copy.imageSize = this.imageSize;
+    copy.putTimeInt = this.putTimeInt;
+    copy.putTime = this.putTime;
+    copy.label = this.label;
+    copy.browseCount = this.browseCount;
+    copy.copywriter = this.copywriter;
+    copy.lurk = this.lurk;
+    copy.requestId = this.requestId;
+    copy.exposureUrl = this.exposureUrl;
+    copy.clickExposureUrl = this.clickExposureUrl;
+    copy.adIndex = this.adIndex;
+    copy.link = this.link;
+    copy.shareImage = this.shareImage;
+    copy.shareLink = this.shareLink;
+    copy.tvLink = this.tvLink;
+    copy.duration = this.duration;
+    copy.playCount = this.playCount;
+    copy.seriesId = this.seriesId;
+    copy.seriesName = this.seriesName;
+    copy.uid = this.uid;
+    copy.mediaType = this.mediaType;
+    copy.headPortrait = this.headPortrait;
+    copy.userName = this.userName;
+    copy.hasImage = this.hasImage;
+    copy.isVip = this.isVip;
+    copy.cooperationType = this.cooperationType;
+    copy.index = this.index;
+    return copy;
+  }
+
+  // --- The four generic article UI states ---
+
+  /** The first image, or "" without images. */
+  get firstImage(): string {
+    return this.imageUrl.length > 0 ? this.imageUrl[0] : '';
+  }
+
+  private fillArticle<U extends FeedArticleUIState>(ui: U): U {
+    const color = feedTextColor(this.isRead);
+    ui.title = this.title;
+    ui.titleStyle = textStyle(18, color);
+    ui.browserViewers = this.browserViewers;
+    ui.browserViewersStyle = textStyle(12, color, 300);
+    ui.putTime = this.putTime;
+    ui.putTimeStyle = textStyle(12, color, 300);
+    ui.bottomStyle = this.type === 2 ? LMOBottomWidgetStyle.post : LMOBottomWidgetStyle.plain;
+    ui.titleSpans = titleSpans(this.isTop, this.subType, this.special, this.title, ui.titleStyle);
+    return ui;
+  }
+
+  oneImageUIState(): OneImageUIState {
+    const ui = this.fillArticle(new OneImageUIState());
+    ui.imageUrl = this.firstImage;
+    return ui;
+  }
+
+  onlyTextUIState(): OnlyTextUIState {
+    return this.fillArticle(new OnlyTextUIState());
+  }
+
+  oneBigImageUIState(): OneBigImageUIState {
+    const ui = this.fillArticle(new OneBigImageUIState());
+    ui.imageUrl = this.firstImage;
+    return ui;
+  }
+
+  threeImagesUIState(): ThreeImagesUIState {
+    const ui = this.fillArticle(new ThreeImagesUIState());
+    ui.imageUrls = this.imageUrl;
+    return ui;
+  }
+
+  /** The usual card: three or more images, none, then the big-picture flag, else one image. */
+  commonArticleUIState(): FeedArticleUIState {
+    const n = this.imageUrl.length;
+    if (n >= 3) return this.threeImagesUIState();
+    if (n === 0) return this.onlyTextUIState();
+    if (this.isBigPic) return this.oneBigImageUIState();
+    return this.oneImageUIState();
+  }
+}
