@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonReal } from '../../core/json/json-value';
+import { isJsonReal, jsonReal } from '../../core/json/json-value';
 import { LMOBridgeEndpoint } from './bridge-endpoint';
 import { LMOBridgeHost, type LMOBridgeHostEvents } from './host-side';
 import { createMemoryPipe } from './memory-transport';
@@ -161,5 +161,16 @@ describe('LMOBridgeEndpoint with a host', () => {
     endpoint.close();
     await expect(pending).rejects.toThrow('closed');
     await expect(endpoint.send('c', 'x')).rejects.toThrow('closed');
+  });
+});
+
+describe('push arguments on the wire', () => {
+  it('writes a whole real with its fraction', async () => {
+    const pipe = createMemoryPipe();
+    const texts: unknown[] = [];
+    pipe.host.listen((t) => texts.push(t));
+    new LMOBridgeEndpoint(pipe.module).push('r', { lat: jsonReal(39), id: 2 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(texts).toEqual(['{"type":"push","route":"r","args":{"lat":39.0,"id":2}}']);
   });
 });

@@ -1,3 +1,4 @@
+import { jsonMethodCodec } from '../../core/host/method-codec';
 import type { JsonMap } from '../../core/json/json-value';
 import type { LMOBridgeTransport } from './transport';
 import { decodeWire, encodeWire, type LMOWireMessage } from './wire';
@@ -44,7 +45,7 @@ export class LMOBridgeHost {
 
   /** Sends one event value on a stream (an event name, or a page identifier for picker answers). */
   sendEvent(stream: string, value: unknown): Promise<string | null> {
-    return this.sendMessage(`${STREAMS_CHANNEL}#${stream}`, JSON.stringify([value]));
+    return this.sendMessage(`${STREAMS_CHANNEL}#${stream}`, jsonMethodCodec.encodeSuccessEnvelope(value));
   }
 
   close(): void {

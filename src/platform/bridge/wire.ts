@@ -1,3 +1,4 @@
+import { encodeJson } from '../../core/host/method-codec';
 import { decodeJson } from '../../core/json/decode-json';
 import { type JsonMap, isJsonMap } from '../../core/json/json-value';
 
@@ -21,7 +22,7 @@ export type LMOWireMessage =
   | { type: 'pop' };
 
 export function encodeWire(message: LMOWireMessage): string {
-  return JSON.stringify(message);
+  return encodeJson(message);
 }
 
 function textOrNull(value: unknown): string | null | undefined {
