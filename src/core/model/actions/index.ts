@@ -1,1 +1,3 @@
-export {};
+export * from './page-type';
+export * from './app-action-map';
+export * from './common-action';
