@@ -1,1 +1,1 @@
-export {};
+export * from './player-state-type';
