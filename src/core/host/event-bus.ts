@@ -18,7 +18,7 @@ export class LMOEventBus {
   }
 
   /** The fired events of class `type` (subclasses included); without a class, every event. */
-  on<T>(type?: LMOEventClass<T>): LMOStream<T> {
+  on<T = object>(type?: LMOEventClass<T>): LMOStream<T> {
     return {
       listen: (listener) => {
         const l: LMOStreamListener<T> = typeof listener === 'function' ? { onData: listener } : listener;
