@@ -1,1 +1,11 @@
-export {};
+export * from './edge-insets';
+export * from './signed-in-user';
+export * from './community-hot-rank-item-state';
+export * from './rank-item-states';
+export * from './hot-series-states';
+export * from './price-reduction-states';
+export * from './topic-states';
+export * from './icon-text-label-state';
+export * from './labels-icon-text-state';
+export * from './focus-state';
+export * from './grid-view-state';
