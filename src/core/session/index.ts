@@ -1,1 +1,2 @@
-export {};
+export * from './lmo-city-item';
+export * from './lmo-account';
