@@ -1,0 +1,11 @@
+import { createRoot } from 'react-dom/client';
+import './simulator.css';
+import { SimulatorApp } from './simulator-app';
+import { SimulatorHost } from './simulator-host';
+
+const host = new SimulatorHost(window.location.origin);
+// Read by the browser tests.
+(window as unknown as { __simulator: SimulatorHost }).__simulator = host;
+
+const element = document.getElementById('simulator');
+if (element) createRoot(element).render(<SimulatorApp host={host} />);

@@ -1,0 +1,167 @@
+import { useState, useSyncExternalStore } from 'react';
+import { decodeJson } from '../../src/core/json/decode-json';
+import { faultControls, sendFaultControl } from './fault-controls';
+import { sampleLinks } from './sample-links';
+import { sessionEventControls } from './session-events';
+import type { LogEntry, SimulatorHost, StackEntry } from './simulator-host';
+
+function Phone({ host, stack }: { host: SimulatorHost; stack: readonly StackEntry[] }) {
+  return (
+    <div className="phone" data-testid="phone">
+      <div className="phone-status">
+        <span>9:41</span>
+        <span>Lumo host</span>
+      </div>
+      <div className="phone-screen">
+        {stack.length === 0 && (
+          <div className="phone-home">
+            <p>No container open.</p>
+            <p>Open a sample link on the right.</p>
+          </div>
+        )}
+        {stack.map((entry, i) => (
+          <div key={entry.key} className={i === stack.length - 1 ? 'screen top' : 'screen below'}>
+            {entry.kind === 'module' ? (
+              <iframe
+                title={`container ${entry.key}`}
+                data-container={entry.key}
+                ref={(frame) => {
+                  if (frame) host.attach(entry.key, frame);
+                }}
+                src={entry.url}
+              />
+            ) : (
+              <NativeScreen entry={entry} onBack={() => host.pop(entry.key)} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function NativeScreen({ entry, onBack }: { entry: StackEntry; onBack: () => void }) {
+  return (
+    <div className="native" data-native-route={entry.route}>
+      <div className="native-bar">
+        <button type="button" onClick={onBack} aria-label="back">
+          ‹ Back
+        </button>
+        <span>Native page</span>
+      </div>
+      <div className="native-body">
+        <div className="native-route">{entry.route}</div>
+        <pre className="native-args">{JSON.stringify(entry.args, null, 2)}</pre>
+      </div>
+    </div>
+  );
+}
+
+function EventControl({ host, index }: { host: SimulatorHost; index: number }) {
+  const control = sessionEventControls[index];
+  const [text, setText] = useState(() => JSON.stringify(control.sample(host.origin)));
+  const [error, setError] = useState('');
+  const send = () => {
+    try {
+      decodeJson(text);
+      setError('');
+      host.sendSessionEvent(control.event, text.trim());
+    } catch {
+      setError('not JSON');
+    }
+  };
+  return (
+    <div className="event">
+      <button type="button" onClick={send} title={control.event}>
+        {control.label}
+      </button>
+      <input
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        spellCheck={false}
+        aria-label={control.event}
+      />
+      {error && <span className="error">{error}</span>}
+    </div>
+  );
+}
+
+function BridgeLog({ entries }: { entries: readonly LogEntry[] }) {
+  return (
+    <ol className="log" data-testid="bridge-log">
+      {[...entries].reverse().map((e) => (
+        <li key={e.seq} className={e.direction === 'module → host' ? 'out' : 'in'}>
+          <span className="time">{e.time}</span>
+          <span className="who">{e.container}</span>
+          <span className="dir">{e.direction}</span>
+          <code>{e.text}</code>
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+export function SimulatorApp({ host }: { host: SimulatorHost }) {
+  const { stack, log } = useSyncExternalStore(host.subscribe, host.snapshot);
+  const [links] = useState(sampleLinks);
+  const [faultStatus, setFaultStatus] = useState('');
+  const [customLink, setCustomLink] = useState('');
+  return (
+    <div className="simulator">
+      <section className="device">
+        <Phone host={host} stack={stack} />
+      </section>
+      <section className="panel">
+        <div className="device-buttons">
+          <button type="button" onClick={() => host.clear()}>
+            Home
+          </button>
+          <span data-testid="stack-size">{stack.length} on the stack</span>
+        </div>
+        <h2>Session events</h2>
+        {sessionEventControls.map((c, i) => (
+          <EventControl key={c.event} host={host} index={i} />
+        ))}
+        <h2>Local API faults</h2>
+        <div className="faults">
+          {faultControls.map((f) => (
+            <button key={f.label} type="button" onClick={() => void sendFaultControl(f).then(setFaultStatus)}>
+              {f.label}
+            </button>
+          ))}
+          <span>{faultStatus}</span>
+        </div>
+        <h2>Sample links</h2>
+        <ul className="links">
+          {links.map((l) => (
+            <li key={l.link}>
+              <button type="button" onClick={() => host.openModule('parseContainerPage', { link: l.link })}>
+                {l.title}
+              </button>
+              <code>{l.link}</code>
+            </li>
+          ))}
+        </ul>
+        <form
+          className="custom-link"
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (customLink) host.openModule('parseContainerPage', { link: customLink });
+          }}
+        >
+          <input
+            value={customLink}
+            onChange={(e) => setCustomLink(e.target.value)}
+            placeholder="/page/…?templateName=…&type=…"
+            aria-label="link"
+          />
+          <button type="submit">Open</button>
+        </form>
+      </section>
+      <section className="panel log-panel">
+        <h2>Bridge log</h2>
+        <BridgeLog entries={log} />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+import { jsonMethodCodec } from '../../src/core/host/method-codec';
+import { decodeJson } from '../../src/core/json/decode-json';
+import type { JsonMap } from '../../src/core/json/json-value';
+import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-side';
+import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
+import { routeQuery } from '../../src/ui/app/route-request';
+import { LOGOUT_EVENT, USER_INFO_EVENT, sessionEventControls } from './session-events';
+
+/** One line of the bridge log; `data` is what tests read (window.__simulator.log). */
+export interface LogEntry {
+  readonly seq: number;
+  readonly time: string;
+  readonly container: string;
+  readonly direction: 'module → host' | 'host → module';
+  readonly text: string;
+  readonly data: JsonMap;
+}
+
+export type StackEntry =
+  | {
+      readonly key: string;
+      readonly kind: 'module';
+      readonly route: string;
+      readonly args: JsonMap;
+      readonly url: string;
+    }
+  | { readonly key: string; readonly kind: 'native'; readonly route: string; readonly args: JsonMap };
+
+type Listener = () => void;
+
+function decodeOrText(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return decodeJson(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The host of the simulator: the container stack, the session state replayed to every new container, and
+ * the bridge log. React reads it through `subscribe`/`snapshot`.
+ */
+export class SimulatorHost {
+  private stack: StackEntry[] = [];
+  private log: LogEntry[] = [];
+  private seq = 0;
+  private containers = 0;
+  private readonly bridges = new Map<string, LMOBridgeHost>();
+  private readonly listeners = new Set<Listener>();
+  /** Latest payload text of each state event, in the order they were first set. */
+  private readonly session = new Map<string, string>();
+
+  constructor(readonly origin: string) {
+    this.session.set('LMOEventUpdateHttpStatus2Flutter', JSON.stringify({ domain: origin, proxy: '' }));
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private snapshotValue = { stack: this.stack, log: this.log };
+  snapshot = () => this.snapshotValue;
+
+  private changed(): void {
+    this.snapshotValue = { stack: this.stack, log: this.log };
+    for (const l of this.listeners) l();
+  }
+
+  get logEntries(): readonly LogEntry[] {
+    return this.log;
+  }
+
+  private addLog(container: string, direction: LogEntry['direction'], text: string, data: JsonMap): void {
+    const now = new Date();
+    const time = `${now.toTimeString().slice(0, 8)}.${String(now.getMilliseconds()).padStart(3, '0')}`;
+    this.log = [...this.log, { seq: ++this.seq, time, container, direction, text, data }].slice(-500);
+    this.changed();
+  }
+
+  openModule(route: string, args: JsonMap): void {
+    const key = `c${++this.containers}`;
+    const url = `/index.html${routeQuery(route, key, args)}`;
+    this.stack = [...this.stack, { key, kind: 'module', route, args, url }];
+    this.changed();
+  }
+
+  pushNative(route: string, args: JsonMap): void {
+    this.stack = [...this.stack, { key: `n${++this.containers}`, kind: 'native', route, args }];
+    this.changed();
+  }
+
+  /** Pops the given entry (and everything above it). */
+  pop(key: string): void {
+    const at = this.stack.findIndex((e) => e.key === key);
+    if (at < 0) return;
+    for (const e of this.stack.slice(at)) this.detach(e.key);
+    this.stack = this.stack.slice(0, at);
+    this.changed();
+  }
+
+  clear(): void {
+    for (const e of this.stack) this.detach(e.key);
+    this.stack = [];
+    this.changed();
+  }
+
+  /** Called when a module container's iframe exists: its bridge is set up before the module can speak. */
+  attach(key: string, frame: HTMLIFrameElement): void {
+    if (this.bridges.has(key)) return;
+    const transport = createIframeHostTransport(window, frame, this.origin);
+    const bridge = new LMOBridgeHost(transport, {
+      onMessage: (channel, payload) => {
+        const data: JsonMap = { type: 'message', channel, payload };
+        let text = `${channel} ${payload ?? 'null'}`;
+        if (channel === STREAMS_CHANNEL && payload !== null) {
+          const call = jsonMethodCodec.decodeMethodCall(payload);
+          if (call.ok) {
+            data.method = call.value.method;
+            data.args = call.value.args;
+            text = `${call.value.method} ${payload}`;
+          }
+        }
+        this.addLog(key, 'module → host', text, data);
+        return jsonMethodCodec.encodeSuccessEnvelope(null);
+      },
+      onReady: async (route, uniqueId) => {
+        this.addLog(key, 'module → host', `ready ${route} ${uniqueId}`, { type: 'ready', route, uniqueId });
+        for (const [event, payload] of this.session) await this.sendTo(key, bridge, event, payload);
+      },
+      onPush: (route, args) => {
+        this.addLog(key, 'module → host', `push ${route} ${JSON.stringify(args)}`, {
+          type: 'push',
+          route,
+          args,
+        });
+        this.pushNative(route, args);
+      },
+      onOpen: (route, args) => {
+        this.addLog(key, 'module → host', `open ${route} ${JSON.stringify(args)}`, {
+          type: 'open',
+          route,
+          args,
+        });
+        this.openModule(route, args);
+      },
+      onPop: () => {
+        this.addLog(key, 'module → host', 'pop', { type: 'pop' });
+        this.pop(key);
+      },
+    });
+    this.bridges.set(key, bridge);
+  }
+
+  private detach(key: string): void {
+    this.bridges.get(key)?.close();
+    this.bridges.delete(key);
+  }
+
+  private async sendTo(
+    key: string,
+    bridge: LMOBridgeHost,
+    event: string,
+    payloadText: string,
+  ): Promise<void> {
+    this.addLog(key, 'host → module', `${event} ${payloadText}`, {
+      type: 'event',
+      event,
+      payload: decodeOrText(payloadText),
+    });
+    await bridge.sendMessage(`${STREAMS_CHANNEL}#${event}`, `[${payloadText}]`);
+  }
+
+  /**
+   * Sends a session event to every open module container and keeps it as state for containers opened
+   * later. `payloadText` must be JSON (checked by the caller).
+   */
+  sendSessionEvent(event: string, payloadText: string): void {
+    const control = sessionEventControls.find((c) => c.event === event);
+    if (control?.state) this.session.set(event, payloadText);
+    if (event === LOGOUT_EVENT) this.session.delete(USER_INFO_EVENT);
+    for (const [key, bridge] of this.bridges) void this.sendTo(key, bridge, event, payloadText);
+  }
+
+  /** The session state a new container receives, for display. */
+  sessionState(): ReadonlyMap<string, string> {
+    return this.session;
+  }
+}

@@ -1,0 +1,116 @@
+// `npm start`: one origin serves the local API, the module (Vite in middleware mode) and the host
+// simulator. Port: PORT from the environment, else the port of the development API host setting.
+import { existsSync } from 'node:fs';
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createServer as createViteServer } from 'vite';
+import { loadModuleConfig } from '../src/node/load-config';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+export interface LMODevServer {
+  /** The origin everything is served from, e.g. http://127.0.0.1:8100 */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+// Paths of the module and of Vite itself; everything else is the local API.
+const VITE_PREFIXES = [
+  '/@',
+  '/__vite',
+  '/src/',
+  '/node_modules/',
+  '/dev/simulator/',
+  '/dev/fixtures/links.json',
+  '/e2e/support/',
+];
+
+function isModulePath(path: string): boolean {
+  if (path === '/index.html') return true;
+  if (VITE_PREFIXES.some((p) => path.startsWith(p))) return true;
+  // Files of the public folder (module images) are served as they are.
+  return path !== '/' && existsSync(join(root, 'public', decodeURIComponent(path)));
+}
+
+async function loadApiHandler(): Promise<{ handler: Handler; close(): Promise<void> | void }> {
+  try {
+    // Loaded by path so that the server still starts (without an API) while the API is being built.
+    const apiPath = './api/index';
+    const api = (await import(apiPath)) as {
+      createLocalApi():
+        | Promise<{ handler: Handler; close(): Promise<void> | void }>
+        | { handler: Handler; close(): void };
+    };
+    return await api.createLocalApi();
+  } catch (e) {
+    console.error(`[lumo] local API not available: ${String(e)}`);
+    return {
+      handler: (_req, res) => {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('no local API');
+      },
+      close: () => {},
+    };
+  }
+}
+
+function defaultPort(): number {
+  if (process.env.PORT !== undefined && process.env.PORT !== '') return Number(process.env.PORT);
+  try {
+    const port = Number(new URL(loadModuleConfig().apiHostTest).port);
+    if (port > 0) return port;
+  } catch {
+    // Not a URL: fall through.
+  }
+  return 8100;
+}
+
+export async function startDevServer(options: { port?: number; host?: string } = {}): Promise<LMODevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const server: Server = createServer();
+  const vite = await createViteServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    appType: 'mpa',
+    server: { middlewareMode: true, hmr: { server } },
+    logLevel: 'warn',
+  });
+  const api = await loadApiHandler();
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    if (path === '/') {
+      res.writeHead(302, { location: '/dev/simulator/' }).end();
+    } else if (isModulePath(path)) {
+      vite.middlewares(req, res);
+    } else {
+      api.handler(req, res);
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? defaultPort(), host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    async close() {
+      await vite.close();
+      await api.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const dev = await startDevServer();
+  console.log(`Lumo host simulator: ${dev.url}/`);
+  const stop = () => {
+    void dev.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

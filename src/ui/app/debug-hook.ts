@@ -1,0 +1,49 @@
+import { type LMOAnalyticsData, trackAnalytics } from '../../core/host/analytics';
+import { LMOAccount } from '../../core/session/lmo-account';
+import { LMOFeedReadTool } from '../../core/storage/feed-read-tool';
+import { LMOHiveStorage } from '../../core/storage/hive-storage';
+
+/**
+ * A window of non-product builds onto the session and the box, for the browser tests and for developers
+ * in the simulator. The cookie is left out on purpose.
+ */
+export interface LMODebugHook {
+  /** True once the route has been rendered (after the handshake or its timeout). */
+  rendered: boolean;
+  handshake: 'pending' | 'answered' | 'timeout' | 'no host';
+  account(): Record<string, unknown>;
+  trackAnalytics(data: LMOAnalyticsData): void;
+  boxOpen(): boolean;
+  cacheReadStatus(id: number, type: number): Promise<void>;
+  readStatus(id: number, type: number): Promise<boolean>;
+  /** Waits until every pending box write has reached the store. */
+  flushBox(): Promise<void>;
+}
+
+export function installDebugHook(win: Window): LMODebugHook {
+  const hook: LMODebugHook = {
+    rendered: false,
+    handshake: 'pending',
+    account() {
+      const a = LMOAccount.instance;
+      return {
+        uid: a.uid,
+        baseUrl: a.baseUrl,
+        autoPlayControl: a.autoPlayControl,
+        version: a.version,
+        cityId: a.cityId,
+        cityItem: { ...a.cityItem },
+        loggedIn: a.uid !== '',
+      };
+    },
+    trackAnalytics: (data) => trackAnalytics(data),
+    boxOpen: () => LMOHiveStorage.isOpen,
+    cacheReadStatus: (id, type) => LMOFeedReadTool.cacheReadStatus(id, type),
+    readStatus: (id, type) => LMOFeedReadTool.readStatus(id, type),
+    flushBox: async () => {
+      await LMOHiveStorage.getBox()?.flush();
+    },
+  };
+  (win as unknown as { __lumoDebug: LMODebugHook }).__lumoDebug = hook;
+  return hook;
+}

@@ -1,0 +1,37 @@
+import { decodeJson } from '../../core/json/decode-json';
+import { type JsonMap, isJsonMap } from '../../core/json/json-value';
+
+/** What the host asks this container to show, read from the page URL. */
+export interface LMORouteRequest {
+  /** The route name ("/" when none is given). */
+  readonly name: string;
+  /** The id the host gave this opened route. */
+  readonly uniqueId: string;
+  /** The route's argument map. */
+  readonly args: JsonMap;
+}
+
+/**
+ * Reads `?route=<name>&uniqueId=<id>&args=<JSON map>` (each value URL-encoded). A missing route is "/", a
+ * missing id "", and arguments that are not a JSON map are an empty map.
+ */
+export function readRouteRequest(search: string): LMORouteRequest {
+  const query = new URLSearchParams(search);
+  let args: JsonMap = {};
+  const argsText = query.get('args');
+  if (argsText) {
+    try {
+      const value = decodeJson(argsText);
+      if (isJsonMap(value)) args = value;
+    } catch {
+      // Arguments that do not parse are no arguments.
+    }
+  }
+  return { name: query.get('route') || '/', uniqueId: query.get('uniqueId') ?? '', args };
+}
+
+/** The page URL query a host uses to open a route (the inverse of `readRouteRequest`). */
+export function routeQuery(name: string, uniqueId: string, args: JsonMap): string {
+  const query = new URLSearchParams({ route: name, uniqueId, args: JSON.stringify(args) });
+  return `?${query.toString()}`;
+}

@@ -1,0 +1,35 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+
+// The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
+// from the environment, config/development.json otherwise. LUMO_HOST_ORIGINS (comma-separated) lists the
+// parent-page origins an iframe container may trust besides its own. A production build is a product build.
+// (The same rule as src/node/load-config.ts, read here without importing TypeScript from the config.)
+function loadSettings(): { apiHostTest: string; apiHostProduction: string; signingText: string } {
+  const file = JSON.parse(readFileSync(new URL('./config/development.json', import.meta.url), 'utf8'));
+  const env = process.env;
+  return {
+    apiHostTest: env.LUMO_API_HOST_TEST ?? file.apiHostTest ?? '',
+    apiHostProduction: env.LUMO_API_HOST_PRODUCTION ?? file.apiHostProduction ?? '',
+    signingText: env.LUMO_SIGNING_TEXT ?? file.signingText ?? '',
+  };
+}
+
+export default defineConfig(() => {
+  const settings = loadSettings();
+  const hostOrigins = (process.env.LUMO_HOST_ORIGINS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  return {
+    plugins: [react()],
+    define: {
+      __LUMO_SETTINGS__: JSON.stringify({ ...settings, hostOrigins }),
+    },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+    },
+  };
+});
