@@ -1,1 +1,12 @@
-export {};
+export * from './http-result';
+export * from './url';
+export * from './cancel-token';
+export * from './http-session';
+export * from './http-transport';
+export * from './sign-token';
+export * from './dynamic-template';
+export * from './common-headers';
+export * from './form-encoding';
+export * from './http';
+export * from './comment-net-service';
+export * from './feed-exposure';

@@ -1,0 +1,247 @@
+import { isProductBuild, moduleConfig } from '../config/module-config';
+import { decodeJson } from '../json/decode-json';
+import { type JsonMap, hasKey, isJsonMap, textOf } from '../json/json-value';
+import { intForKey, mapForKey, stringForKey } from '../json/map-readers';
+import { log } from '../log/logger';
+import { LMOAccount } from '../session/lmo-account';
+import { LMOHttpResultCache } from '../storage/http-result-cache';
+import type { CancelToken } from './cancel-token';
+import { commonHeaders } from './common-headers';
+import { rewriteDynamicTemplate } from './dynamic-template';
+import { appendQuery, formEncode, originOf, resolveRequestUrl } from './form-encoding';
+import {
+  HTTP_DATA_ERROR_CODE,
+  HTTP_FORMAT_ERROR_MESSAGE,
+  HTTP_NETWORK_ERROR_CODE,
+  HTTP_NETWORK_ERROR_MESSAGE,
+  HttpResult,
+} from './http-result';
+import type { LMOHttpSession } from './http-session';
+import {
+  type HttpRequestDescription,
+  type HttpTransport,
+  HttpTransportError,
+  type HttpTransportErrorKind,
+} from './http-transport';
+import { signRequestToken } from './sign-token';
+
+export interface HttpGetOptions {
+  params?: JsonMap | null;
+  cancelToken?: CancelToken | null;
+  /** Store a successful `data` in the result cache. */
+  isPersistent?: boolean;
+}
+
+export interface HttpConfig {
+  /** Puts requests on the wire: fetch in the browser, the exact-wire transport in Node. */
+  transport: HttpTransport | null;
+  /** The session the headers and the base URL come from; the module's `LMOAccount` by default. */
+  session: () => LMOHttpSession;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** Milliseconds since the epoch. */
+  now: () => number;
+}
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+const defaults = (): HttpConfig => ({
+  transport: null,
+  session: () => LMOAccount.instance,
+  connectTimeoutMs: DEFAULT_TIMEOUT_MS,
+  receiveTimeoutMs: DEFAULT_TIMEOUT_MS,
+  now: () => Date.now(),
+});
+
+let config: HttpConfig = defaults();
+
+/**
+ * The one way the module talks to the API host: a signed GET with the common parameters and headers, whose
+ * every outcome is an `HttpResult`. The client part (base URL, proxy, default headers, logging hooks) is fixed
+ * when the first request creates the object.
+ */
+export class Http {
+  private static instance: Http | null = null;
+
+  private commonParamsValue: JsonMap | null = null;
+  private readonly baseUrl: string;
+  private readonly proxy: string;
+  private readonly defaultHeaders: Record<string, string>;
+  private readonly loggingHooks: boolean;
+
+  private constructor(session: LMOHttpSession | null) {
+    this.baseUrl = session?.baseUrl ?? '';
+    this.proxy = (session?.proxy ?? '').trim();
+    this.defaultHeaders = session ? commonHeaders(session) : {};
+    this.loggingHooks = !isProductBuild();
+  }
+
+  /** Sets the transport, the session source, time-outs or the clock. Settings apply to later requests. */
+  static configure(next: Partial<HttpConfig>): void {
+    config = { ...config, ...next };
+  }
+
+  static _getInstance(): Http {
+    if (!Http.instance) Http.instance = new Http(readSession());
+    return Http.instance;
+  }
+
+  /** Drops the client and the settings so that the next request starts a fresh process-like state. */
+  static resetForTests(): void {
+    Http.instance = null;
+    config = defaults();
+  }
+
+  static get(url: string, options: HttpGetOptions = {}): Promise<HttpResult> {
+    try {
+      return Http._getInstance()
+        .request(url, options)
+        .catch((e) => networkFailure('other', e));
+    } catch (e) {
+      return Promise.resolve(networkFailure('other', e));
+    }
+  }
+
+  /** "_t": the time of the first request in whole seconds, sent with every request of the process. */
+  private commonParams(): JsonMap {
+    if (!this.commonParamsValue) this.commonParamsValue = { _t: Math.trunc(config.now() / 1000) };
+    return this.commonParamsValue;
+  }
+
+  private async request(url: string, options: HttpGetOptions): Promise<HttpResult> {
+    const { params, cancelToken = null, isPersistent = true } = options;
+    const session = readSession();
+    if (!session) return networkFailure('other', new Error('no session context'));
+    const transport = config.transport;
+    if (!transport) return networkFailure('other', new Error('no HTTP transport installed'));
+
+    const common = this.commonParams();
+    const rewrite = rewriteDynamicTemplate(url, { ...common, ...(params ?? {}) }, { ...common });
+    const query = rewrite.query;
+
+    const headers: Record<string, string> = { ...this.defaultHeaders, ...commonHeaders(session) };
+    headers.token = signRequestToken(query, moduleConfig().signingText);
+    const target = resolveRequestUrl(rewrite.url, this.baseUrl);
+    if (!target) return networkFailure('other', new Error(`not an http(s) URL: ${rewrite.url}`));
+    // The login cookie goes to the API host only, never to the other hosts a document may name (exposure URLs).
+    if (isApiHost(target, this.baseUrl, session.baseUrl)) headers.Cookie = `iphonecookie=${session.cookieId}`;
+    headers.TRACEID = textOf(session.traceid);
+    headers['content-type'] = FORM_CONTENT_TYPE;
+    headers.uid = textOf(session.uid);
+    headers.cTime = String(Math.trunc(config.now()));
+
+    const { Cookie: _cookie, ...loggedHeaders } = headers;
+    log.info(`newHeaders=${textOf(loggedHeaders)}`);
+    log.info(`newParams=${textOf(query)}`);
+
+    const queryText = textMap(query);
+    const formFields = textMap(rewrite.formFields);
+    const description: HttpRequestDescription = {
+      method: 'GET',
+      url: appendQuery(target, formEncode(queryText)),
+      query: queryText,
+      formFields,
+      formBody: formEncode(formFields),
+      headers,
+      proxy: this.proxy,
+      connectTimeoutMs: config.connectTimeoutMs,
+      receiveTimeoutMs: config.receiveTimeoutMs,
+      cancelToken,
+    };
+
+    if (this.loggingHooks) {
+      log.fine('================== 请求数据 ==========================');
+      log.info(`url = ${description.url}`);
+      log.info(`params = ${textOf(query)}`);
+    }
+
+    let body: string;
+    try {
+      if (cancelToken?.isCancelled)
+        throw new HttpTransportError('cancel', `cancelled: ${cancelToken.reason}`);
+      const response = await transport.send(description);
+      if (response.status < 200 || response.status >= 300) {
+        throw new HttpTransportError('response', `Http status error [${response.status}]`);
+      }
+      body = typeof response.body === 'string' ? response.body : String(response.body);
+    } catch (e) {
+      if (this.loggingHooks) {
+        log.error('================== 请求失败 ======================');
+        log.error(`message = ${errorMessage(e)}`);
+        log.error(`error = ${errorText(e)}`);
+      }
+      return networkFailure(errorKind(e), e);
+    }
+
+    if (this.loggingHooks) {
+      log.fine('================== 响应数据 ==========================');
+      log.info(`data = ${body}`);
+    }
+    return envelopeResult(body, url, params ?? null, isPersistent);
+  }
+}
+
+function readSession(): LMOHttpSession | null {
+  try {
+    return config.session();
+  } catch {
+    return null;
+  }
+}
+
+function isApiHost(target: string, ...apiBases: string[]): boolean {
+  const origin = originOf(target);
+  return origin !== null && apiBases.some((b) => b !== '' && originOf(b) === origin);
+}
+
+function textMap(map: JsonMap): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(map)) out[k] = textOf(map[k]);
+  return out;
+}
+
+/** Unwraps the envelope {status, msg, data}; "errorCode"/"errorMsg" inside a status-1 `data` override it. */
+function envelopeResult(
+  body: string,
+  url: string,
+  params: JsonMap | null,
+  isPersistent: boolean,
+): HttpResult {
+  let decoded: unknown;
+  try {
+    decoded = decodeJson(body);
+  } catch {
+    decoded = undefined;
+  }
+  if (!isJsonMap(decoded)) return HttpResult.failure(HTTP_DATA_ERROR_CODE, HTTP_FORMAT_ERROR_MESSAGE);
+  let status = intForKey(decoded, 'status');
+  let message = stringForKey(decoded, 'msg');
+  const data = mapForKey(decoded, 'data');
+  if (status === 1) {
+    if (hasKey(data, 'errorCode')) status = intForKey(data, 'errorCode');
+    if (hasKey(data, 'errorMsg')) message = stringForKey(data, 'errorMsg');
+  }
+  if (status !== 1) return HttpResult.failure(HTTP_DATA_ERROR_CODE, message);
+  if (isPersistent) {
+    LMOHttpResultCache.put(url, data, params).catch((e) => log.error(`result cache -----> ${errorText(e)}`));
+  }
+  return HttpResult.success(data, message);
+}
+
+function errorKind(e: unknown): HttpTransportErrorKind {
+  return e instanceof HttpTransportError ? e.kind : 'other';
+}
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function networkFailure(kind: HttpTransportErrorKind, e: unknown): HttpResult {
+  log.error(`HttpError.${kind} -----> ${errorMessage(e)}`);
+  return HttpResult.failure(HTTP_NETWORK_ERROR_CODE, HTTP_NETWORK_ERROR_MESSAGE);
+}

@@ -1,0 +1,164 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { jsonReal } from '../json/json-value';
+import { LMOAccount } from '../session/lmo-account';
+import { commonHeaders } from './common-headers';
+import { rewriteDynamicTemplate } from './dynamic-template';
+import { appendQuery, formEncode, resolveRequestUrl } from './form-encoding';
+import { signRequestToken } from './sign-token';
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const SIGN = 'Abc-def_ghi.jkl~mno!pqr*stu';
+
+describe('signRequestToken', () => {
+  it.each([
+    [
+      'offset/limit: "_t", limit, offset, signing text',
+      { _t: 1765432100, offset: 0, limit: 20 },
+      `1765432100200${SIGN}`,
+    ],
+    ['an upper-case key sorts before "_t"', { _t: 7, Zone: 'z', abc: 'a' }, `z7a${SIGN}`],
+    ['"signedKey" sorts among the lower-case keys', { _t: 1, sa: 'A', sz: 'Z' }, `1A${SIGN}Z`],
+    [
+      'reals keep their fraction, absent values read "null"',
+      { _t: 1, lat: jsonReal(40), x: null },
+      `140.0${SIGN}null`,
+    ],
+    ['code units, not locale order', { b: '2', B: '1', _: '0', a: '3' }, `1032${SIGN}`],
+  ])('%s', (_name, query, signed) => {
+    expect(signRequestToken(query, SIGN)).toBe(md5(signed));
+  });
+
+  it('a caller "signedKey" cannot replace the signing text', () => {
+    expect(signRequestToken({ _t: 1, signedKey: 'mine' }, SIGN)).toBe(md5(`1${SIGN}`));
+  });
+});
+
+describe('rewriteDynamicTemplate', () => {
+  const common = { _t: 99 };
+  it.each([
+    [
+      'moves the link query into params and form fields; the caller wins',
+      '/dynamicTemplate/list?templateName=A&type=2&offset=5',
+      { offset: 0 },
+      '/dynamicTemplate/list',
+      { _t: 99, offset: 0, templateName: 'A', type: '2' },
+      { _t: 99, templateName: 'A', type: '2' },
+    ],
+    [
+      'absolute link, decoded values, last repeat wins, fragment cut with the query',
+      'https://api.example.test/x/dynamicTemplate?title=%E6%96%B0+%E9%97%BB&k=1&k=2#top',
+      {},
+      'https://api.example.test/x/dynamicTemplate',
+      { _t: 99, title: '新 闻', k: '2' },
+      { _t: 99, title: '新 闻', k: '2' },
+    ],
+    [
+      'a link query without "/dynamicTemplate" stays as it is',
+      '/page/news?templateName=A&type=2',
+      { offset: 0 },
+      '/page/news?templateName=A&type=2',
+      { _t: 99, offset: 0 },
+      { _t: 99 },
+    ],
+    [
+      '"/dynamicTemplate" without a query stays as it is',
+      '/dynamicTemplate/list',
+      {},
+      '/dynamicTemplate/list',
+      { _t: 99 },
+      { _t: 99 },
+    ],
+    [
+      'the link cannot replace "_t"',
+      '/dynamicTemplate?_t=1&a=b',
+      {},
+      '/dynamicTemplate',
+      { _t: 99, a: 'b' },
+      { _t: 99, a: 'b' },
+    ],
+  ])('%s', (_name, url, params, expectedUrl, expectedQuery, expectedForm) => {
+    const out = rewriteDynamicTemplate(url, { ...common, ...params }, { ...common });
+    expect(out.url).toBe(expectedUrl);
+    expect(out.query).toEqual(expectedQuery);
+    expect(out.formFields).toEqual(expectedForm);
+  });
+});
+
+describe('commonHeaders', () => {
+  it('lists the session facts in the fixed order and leaves out what the host has not reported', () => {
+    const account = new LMOAccount();
+    const headers = commonHeaders(account);
+    expect(Object.keys(headers)).toEqual([
+      'version',
+      'sessionId',
+      'zhugeId',
+      'device_id',
+      'zhugeSid',
+      'idfa',
+      'from',
+      'channel',
+      'carrier',
+      'userAgent',
+      'deviceModel',
+      'TRACEID',
+      'net',
+      'osVersion',
+      'imsiCode',
+      'channelId',
+      'device_type',
+      'osType',
+      'gpsCityId',
+      'imeiCode',
+      'network',
+      'operators',
+      'cityId',
+    ]);
+    expect(headers).toMatchObject({
+      from: '1',
+      imsiCode: '46007',
+      cityId: '475',
+      device_id: account.deviceId,
+    });
+  });
+
+  it('adds position and province once known, numbers as decimal text', () => {
+    const account = new LMOAccount();
+    account.onLocationInfo({ longitude: 116.39747312345, latitude: jsonReal(40) });
+    account.onCityInfo({ cityId: 2, provinceId: 3, city: '上海' });
+    const headers = commonHeaders(account);
+    expect(Object.keys(headers).slice(-4)).toEqual(['longitude', 'latitude', 'cityId', 'provinceId']);
+    expect(headers).toMatchObject({
+      longitude: '116.3974731',
+      latitude: '40.0',
+      cityId: '2',
+      provinceId: '3',
+    });
+  });
+});
+
+describe('URL helpers', () => {
+  it.each([
+    ['/media/x', 'https://api.test', 'https://api.test/media/x'],
+    ['media/x', 'https://api.test/', 'https://api.test/media/x'],
+    ['https://other.test/a?b=1', 'https://api.test', 'https://other.test/a?b=1'],
+    ['/media/x', '', null],
+    ['javascript:alert(1)', 'https://api.test', null],
+    ['file:///etc/passwd', 'https://api.test', null],
+  ])('resolveRequestUrl(%s, %s)', (url, base, expected) => {
+    expect(resolveRequestUrl(url, base)).toBe(expected);
+  });
+
+  it.each([
+    ['https://a.test/p', '_t=1', 'https://a.test/p?_t=1'],
+    ['https://a.test/p?x=1', '_t=1', 'https://a.test/p?x=1&_t=1'],
+    ['https://a.test/p?x=1#f', '_t=1', 'https://a.test/p?x=1&_t=1'],
+    ['https://a.test/p', '', 'https://a.test/p'],
+  ])('appendQuery(%s, %s)', (url, query, expected) => {
+    expect(appendQuery(url, query)).toBe(expected);
+  });
+
+  it('form-encodes in order with spaces as "+" and UTF-8 escapes', () => {
+    expect(formEncode({ _t: '1', title: '新 闻&x=y' })).toBe('_t=1&title=%E6%96%B0+%E9%97%BB%26x%3Dy');
+  });
+});

@@ -1,0 +1,23 @@
+import { LMOHiveStorage } from './hive-storage';
+
+/** Read marks of feed items: the key `${type}-${id}read` holds true once the item was opened. */
+export class LMOFeedReadTool {
+  static readKey(id: number, type: number): string {
+    return `${type}-${id}read`;
+  }
+
+  /** Marks the item read. Items without an id (id ≤ 0) get no mark; a closed box stores nothing. */
+  static async cacheReadStatus(id: number, type: number): Promise<void> {
+    if (!(id > 0)) return;
+    const box = LMOHiveStorage.getBox();
+    if (!box) return;
+    await box.put(LMOFeedReadTool.readKey(id, type), true);
+  }
+
+  static async readStatus(id: number, type: number): Promise<boolean> {
+    if (!(id > 0)) return false;
+    const box = LMOHiveStorage.getBox();
+    if (!box) return false;
+    return box.get(LMOFeedReadTool.readKey(id, type)) === true;
+  }
+}
