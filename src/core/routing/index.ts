@@ -1,1 +1,3 @@
-export {};
+export * from './parse-link';
+export * from './template-table';
+export * from './route-table';

@@ -1,0 +1,138 @@
+import { intForKey, stringForKey } from '../json/map-readers';
+import type { LMOQueryParameters } from './parse-link';
+
+/** The road-book list request, on the API host. */
+export const roadBookListPath = '/bbs/travels/getRoadBookList';
+
+/** The page templates a link can name. */
+export type LMOTemplatePage =
+  'LMOCommonFlexibleListPage' | 'LMOCommonListPage' | 'LMOConditionSelectionPage' | 'LMOCommonTabsPage';
+
+/** The class of a template's initial page state; the page framework makes the state object. */
+export type LMOTemplateStateClass =
+  | 'LMOFlexibleListTemplatePageState'
+  | 'LMOCommonListTemplateOffsetState'
+  | 'LMOTravelRoadBookThemeState'
+  | 'LMOConditionSelectionPageState'
+  | 'OriginalSecondaryState'
+  | 'LMOSquareSecondaryPage';
+
+/** The fields the routing sets on the initial state; every other field keeps its default. */
+export interface LMOTemplateStateFields {
+  url?: string;
+  showAppBar?: boolean;
+  autoPlay?: boolean;
+  enablePullDown?: boolean;
+  type?: string;
+  fixationTitleHeight?: number;
+  tagId?: number;
+  title?: string;
+}
+
+export interface LMOTemplateChoice {
+  readonly kind: 'template';
+  /** The page to build: the template's own page, or the common list page shell. */
+  readonly page: 'LMOCommonFlexibleListPage' | 'LMOCommonListPage' | 'LMOCommonTabsPage';
+  readonly templateName: LMOTemplatePage;
+  readonly type: string;
+  /** The joined link (base URL + link). */
+  readonly url: string;
+  readonly queryParameters: LMOQueryParameters;
+  readonly stateClass: LMOTemplateStateClass;
+  readonly fields: Readonly<LMOTemplateStateFields>;
+}
+
+export interface LMOEmptyPage {
+  readonly kind: 'empty';
+}
+
+export type LMOPageChoice = LMOTemplateChoice | LMOEmptyPage;
+
+export const emptyPage: LMOEmptyPage = Object.freeze({ kind: 'empty' });
+
+/** The session facts a page takes when it is built. */
+export interface LMORoutingSession {
+  readonly baseUrl: string;
+  readonly autoPlayControl: boolean;
+}
+
+/**
+ * Chooses the template of a link and the initial state of its page. Names and variants are compared as
+ * exact texts; anything the table does not know is an empty page.
+ */
+export function openDynamicPage(
+  templateName: string,
+  type: string,
+  url: string,
+  queryParameters: LMOQueryParameters,
+  session: LMORoutingSession,
+): LMOPageChoice {
+  const choose = (
+    page: LMOTemplateChoice['page'],
+    stateClass: LMOTemplateStateClass,
+    fields: LMOTemplateStateFields,
+  ): LMOTemplateChoice => ({
+    kind: 'template',
+    page,
+    templateName: templateName as LMOTemplatePage,
+    type,
+    url,
+    queryParameters,
+    stateClass,
+    fields,
+  });
+
+  switch (templateName) {
+    case 'LMOCommonFlexibleListPage':
+      return choose('LMOCommonFlexibleListPage', 'LMOFlexibleListTemplatePageState', {
+        url,
+        type,
+        fixationTitleHeight: 44,
+        enablePullDown: false,
+      });
+    case 'LMOCommonListPage':
+      switch (type) {
+        case '2':
+          return choose('LMOCommonListPage', 'LMOCommonListTemplateOffsetState', {
+            url,
+            showAppBar: true,
+            autoPlay: session.autoPlayControl,
+          });
+        case '3':
+          return choose('LMOCommonListPage', 'LMOCommonListTemplateOffsetState', {
+            url,
+            showAppBar: true,
+            enablePullDown: false,
+          });
+        case '10':
+          // The road-book page asks its own list request; the link only carries the tag and the title.
+          return choose('LMOCommonListPage', 'LMOTravelRoadBookThemeState', {
+            tagId: intForKey(queryParameters, 'tagId'),
+            title: stringForKey(queryParameters, 'title'),
+            enablePullDown: false,
+            autoPlay: false,
+            url: session.baseUrl + roadBookListPath,
+          });
+        default:
+          return choose('LMOCommonListPage', 'LMOCommonListTemplateOffsetState', { url, showAppBar: true });
+      }
+    case 'LMOConditionSelectionPage':
+      return choose('LMOCommonListPage', 'LMOConditionSelectionPageState', { url, autoPlay: false });
+    case 'LMOCommonTabsPage':
+      if (type === '0') {
+        return choose('LMOCommonTabsPage', 'OriginalSecondaryState', {
+          url,
+          autoPlay: session.autoPlayControl,
+        });
+      }
+      if (type === '1') {
+        return choose('LMOCommonTabsPage', 'LMOSquareSecondaryPage', {
+          url,
+          autoPlay: session.autoPlayControl,
+        });
+      }
+      return emptyPage;
+    default:
+      return emptyPage;
+  }
+}
