@@ -52,15 +52,19 @@ describe('SingleDataLine', () => {
     expect(line.isClosed).toBe(true);
   });
 
-  it('serves one observer only', async () => {
+  it('serves one observer at a time; a new one after a cancel gets what was not delivered', async () => {
     const line = new SingleDataLine<PlayerStateType>();
     const first: unknown[] = [];
     const second: unknown[] = [];
-    line.outer.listen((v) => first.push(v));
-    const sub = line.outer.listen((v) => second.push(v));
+    const third: unknown[] = [];
+    const sub = line.outer.listen((v) => first.push(v));
+    expect(line.outer.listen((v) => second.push(v)).isCanceled).toBe(true);
+    sub.cancel();
+    line.outer.listen((v) => third.push(v));
+    sub.cancel();
+    line.setData(PlayerStateType.loading);
     await settle();
-    expect(sub.isCanceled).toBe(true);
-    expect([first.length, second.length]).toEqual([1, 0]);
+    expect([first, second, third]).toEqual([[], [], [PlayerStateType.init, PlayerStateType.loading]]);
   });
 
   it('reports a shown value to onChanged with its key', () => {

@@ -20,7 +20,6 @@ const inert: LMOStreamSubscription = { cancel: () => {}, isCanceled: true };
 export class SingleDataLine<T = PlayerStateType> {
   private readonly queue: T[] = [];
   private listener: LMOStreamListener<T> | null = null;
-  private listened = false;
   private scheduled = false;
   private closed = false;
 
@@ -42,21 +41,25 @@ export class SingleDataLine<T = PlayerStateType> {
     },
   };
 
-  /** The stream; it takes one listener, a second one gets nothing. */
+  /**
+   * The stream; it takes one listener at a time (a second one gets nothing). A view that stops and starts
+   * listening again, as React does with effects, receives the values not yet delivered.
+   */
   readonly outer: LMOStream<T> = {
     listen: (listener) => {
-      if (this.listened || this.closed) {
+      if (this.listener || this.closed) {
         log.error(`data line ${this.key}: already observed`);
         return inert;
       }
-      this.listened = true;
-      this.listener = typeof listener === 'function' ? { onData: listener } : listener;
+      const current: LMOStreamListener<T> = typeof listener === 'function' ? { onData: listener } : listener;
+      this.listener = current;
       this.schedule();
       const sub = {
         isCanceled: false,
         cancel: () => {
+          if (sub.isCanceled) return;
           sub.isCanceled = true;
-          this.listener = null;
+          if (this.listener === current) this.listener = null;
         },
       };
       return sub;
