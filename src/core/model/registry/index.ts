@@ -1,1 +1,4 @@
-export {};
+export * from './registry-services';
+export * from './item-type-table';
+export * from './feed-list-formatters';
+export * from './format-one-state';

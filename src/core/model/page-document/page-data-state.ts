@@ -1,0 +1,111 @@
+import { type JsonMap, isJsonMap } from '../../json/json-value';
+import { boolForKey, listForKey, mapForKey, stringForKey } from '../../json/map-readers';
+import type { BaseBusinessState } from '../base-business-state';
+import { type LMOElementDrop, LMOFormatTrace, type LMOParseDiagnostics, kindOf } from '../diagnostics';
+import { formatOneState } from '../registry/format-one-state';
+import { LMOPageConditionDataState } from './page-condition-data-state';
+import { LMOPageConditionState } from './page-condition-state';
+import { LMOPageInfoState } from './page-info-state';
+
+/** A parsed page document: info, filter conditions, tabs and the list items as business states. */
+export class LMOPageDataState {
+  info: LMOPageInfoState = new LMOPageInfoState();
+  conditions: LMOPageConditionState[] = [];
+  tabs: LMOPageConditionDataState[] = [];
+  tabTitles: string[] = [];
+  data: BaseBusinessState[] = [];
+  hasMore = false;
+
+  /**
+   * Reads a document object. Never throws: every value is read leniently, and an element that cannot be
+   * read (not an object, or an item the registry gives none for) is left out alone, the others keeping their
+   * order. Items are formatted one after another so that `data` follows the document's order whatever each
+   * formatter awaits.
+   */
+  static async fromJson(
+    map: unknown,
+    pageIdentifier: string,
+    diagnostics?: LMOParseDiagnostics,
+  ): Promise<LMOPageDataState> {
+    const doc = new LMOPageDataState();
+    const m: JsonMap = isJsonMap(map) ? map : {};
+    const drops = diagnostics?.elementDrops;
+
+    doc.info = LMOPageInfoState.fromJson(mapForKey(m, 'info'));
+
+    const groups = listForKey(m, 'conditions');
+    for (let i = 0; i < groups.length; i++) {
+      const g = groups[i];
+      if (isJsonMap(g)) doc.conditions.push(LMOPageConditionState.fromJson(g, drops, doc.conditions.length));
+      else drops?.push(notAnObject('conditions', i, g));
+    }
+
+    const share = doc.info.shareInfo;
+    const first = doc.conditions[0]?.data[0];
+    if (Object.keys(share).length > 0 && first !== undefined) share.selectedCondition = first.toJson();
+
+    const tabs = listForKey(m, 'tabs');
+    for (let i = 0; i < tabs.length; i++) {
+      const t = tabs[i];
+      if (isJsonMap(t)) doc.tabs.push(LMOPageConditionDataState.fromJson(t));
+      else drops?.push(notAnObject('tabs', i, t));
+    }
+
+    const titles = listForKey(m, 'tabTitles');
+    for (let i = 0; i < titles.length; i++) {
+      const t = titles[i];
+      if (typeof t === 'string') doc.tabTitles.push(t);
+      else
+        drops?.push({
+          list: 'tabTitles',
+          position: i,
+          message: `element holds ${kindOf(t)} where a text is required`,
+        });
+    }
+
+    const items = listForKey(m, 'data');
+    const kept: BaseBusinessState[] = [];
+    for (let i = 0; i < items.length; i++) {
+      const raw = items[i];
+      if (!isJsonMap(raw)) {
+        diagnostics?.items.push({
+          position: i,
+          component: '',
+          type: undefined,
+          stateClass: null,
+          cardComponent: null,
+          drop: { code: 'notAnObject', message: `element holds ${kindOf(raw)}, not an object` },
+          childDrops: [],
+        });
+        continue;
+      }
+      const item: JsonMap = { ...raw };
+      const component = stringForKey(item, 'component');
+      const trace = diagnostics ? new LMOFormatTrace() : undefined;
+      const state = await formatOneState(component, item, trace);
+      if (state !== null) state.pageIdentifier = pageIdentifier;
+      const keep = state !== null && state.component !== '';
+      if (keep) kept.push(state);
+      else if (state !== null) trace?.dropped('emptyStateComponent', 'the state it became has no component');
+      if (diagnostics && trace) {
+        diagnostics.items.push({
+          position: i,
+          component,
+          type: Object.hasOwn(item, 'type') ? item.type : undefined,
+          stateClass: keep ? state.constructor.name : null,
+          cardComponent: keep ? state.componentType() : null,
+          drop: keep ? null : (trace.drop ?? { code: 'parseError', message: 'the registry gave no state' }),
+          childDrops: trace.childDrops,
+        });
+      }
+    }
+    doc.data = kept;
+
+    doc.hasMore = boolForKey(m, 'hasMore');
+    return doc;
+  }
+}
+
+function notAnObject(list: string, position: number, value: unknown): LMOElementDrop {
+  return { list, position, message: `element holds ${kindOf(value)}, not an object` };
+}
