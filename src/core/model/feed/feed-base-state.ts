@@ -2,6 +2,9 @@ import type { JsonMap } from '../../json/json-value';
 import { textOf } from '../../json/json-value';
 import { jsonToList } from '../../json/json-to-list';
 import { boolForKey, intForKey, listForKey, stringForKey } from '../../json/map-readers';
+import type { LMOActionContext } from '../action-context';
+import { LMOCommonAction } from '../actions/common-action';
+import type { LMOPageType } from '../actions/page-type';
 import { BaseBusinessState, BaseUIState } from '../base-business-state';
 import { LMOBottomWidgetStyle } from '../ui/bottom-widget-style';
 import { LMOMediaType, mediaTypeFromIndex } from '../ui/media-type';
@@ -298,6 +301,11 @@ export class LMOFeedBaseState extends BaseBusinessState {
     copy.cooperationType = this.cooperationType;
     copy.index = this.index;
     return copy;
+  }
+
+  /** Opens a host page with `args` and this item's page identifier. */
+  openHostPage(context: LMOActionContext, pageType: LMOPageType, args: JsonMap = {}): void {
+    LMOCommonAction.action(context, pageType, { ...args, pageIdentifier: this.pageIdentifier });
   }
 
   // --- The four generic article UI states ---
