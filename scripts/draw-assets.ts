@@ -778,7 +778,7 @@ function drawRefreshGif(): void {
   const name = 'ic_app_refresh';
   const hops = [0, 5, 9, 11, 9, 5];
   const gif = GIFEncoder();
-  let palette: gifenc.Palette | null = null;
+  let palette: number[][] | null = null;
   const frames: Uint8Array[] = [];
   for (const hop of hops) {
     const r = canvas(name);
