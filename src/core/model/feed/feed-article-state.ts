@@ -3,6 +3,7 @@ import { LMOPageType } from '../actions/page-type';
 import type { LMOAction } from '../../page/component-actions';
 import type { FeedArticleUIState } from './article-ui-states';
 import { LMOResourceNicheType } from './feed-enums';
+import { isCardAction } from './card-action';
 import { LMOFeedBaseState } from './feed-base-state';
 
 /** An article (type 1). */
@@ -32,7 +33,8 @@ export class LMOFeedArticleState extends LMOFeedBaseState {
     this.uiState = ui;
   }
 
-  override handleCommonAction(_action: LMOAction, context: LMOActionContext): void {
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    if (!isCardAction(action)) return;
     this.openHostPage(context, LMOPageType.articleDetailPage, { id: this.id });
   }
 }

@@ -1,6 +1,7 @@
 import type { LMOAction } from '../../page/component-actions';
 import type { LMOActionContext } from '../action-context';
 import { LMOPageType } from '../actions/page-type';
+import { isCardAction } from './card-action';
 import { LMOFeedBaseState } from './feed-base-state';
 
 /** A car introduction (type 15). */
@@ -20,7 +21,8 @@ export class LMOFeedCarDetailIntroduceState extends LMOFeedBaseState {
     this.uiState = ui;
   }
 
-  override handleCommonAction(_action: LMOAction, context: LMOActionContext): void {
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    if (!isCardAction(action)) return;
     this.openHostPage(context, LMOPageType.carDetailsIntroducePage, { id: this.id });
   }
 }

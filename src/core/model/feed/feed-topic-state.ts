@@ -4,6 +4,7 @@ import type { LMOActionContext } from '../action-context';
 import { LMOPageType } from '../actions/page-type';
 import { WaterfallTopicUIState } from './column-ui-states';
 import { LMOFeedCellStyle } from './feed-enums';
+import { isCardAction } from './card-action';
 import { LMOFeedBaseState } from './feed-base-state';
 import { strictInt } from './strict-readers';
 
@@ -43,7 +44,8 @@ export class LMOFeedTopicState extends LMOFeedBaseState {
     this.uiState = this.commonArticleUIState();
   }
 
-  override handleCommonAction(_action: LMOAction, context: LMOActionContext): void {
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    if (!isCardAction(action)) return;
     this.openHostPage(context, LMOPageType.topicDetailPage, { id: this.id });
   }
 }

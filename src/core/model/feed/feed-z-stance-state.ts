@@ -4,6 +4,7 @@ import type { LMOActionContext } from '../action-context';
 import { LMOPageType } from '../actions/page-type';
 import { feedTextColor, textStyle } from '../ui/text-style';
 import { ZStanceUIState } from './column-ui-states';
+import { isCardAction } from './card-action';
 import { LMOFeedBaseState } from './feed-base-state';
 import { strictInt, strictReal, strictText } from './strict-readers';
 
@@ -61,7 +62,8 @@ export class LMOFeedZStanceState extends LMOFeedBaseState {
     this.uiState = ui;
   }
 
-  override handleCommonAction(_action: LMOAction, context: LMOActionContext): void {
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    if (!isCardAction(action)) return;
     this.openHostPage(context, LMOPageType.zStanceDetailPage, { id: this.id });
   }
 }

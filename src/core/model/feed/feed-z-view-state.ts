@@ -2,6 +2,7 @@ import type { JsonMap } from '../../json/json-value';
 import type { LMOAction } from '../../page/component-actions';
 import type { LMOActionContext } from '../action-context';
 import { LMOPageType } from '../actions/page-type';
+import { isCardAction } from './card-action';
 import { LMOFeedBaseState } from './feed-base-state';
 import { strictInt, strictText } from './strict-readers';
 
@@ -41,7 +42,8 @@ export class LMOFeedZViewState extends LMOFeedBaseState {
     this.uiState = ui;
   }
 
-  override handleCommonAction(_action: LMOAction, context: LMOActionContext): void {
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    if (!isCardAction(action)) return;
     this.openHostPage(context, LMOPageType.zViewOrZImpressionDetailPage, { id: this.id });
   }
 }

@@ -9,6 +9,7 @@ export * from './post-ui-states';
 export * from './column-ui-states';
 export * from './video-ui-states';
 export * from './author-parts';
+export * from './card-action';
 export * from './feed-base-state';
 export * from './feed-article-state';
 export * from './feed-post-state';
