@@ -7,16 +7,7 @@ export enum CommonListViewType {
 /** Whether the list scrolls when its content is shorter than the screen. */
 export type LMOScrollPhysics = 'alwaysScrollable' | 'neverScrollable';
 
-export interface LMOEdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export function edgeInsets(left: number, top: number, right: number, bottom: number): LMOEdgeInsets {
-  return { left, top, right, bottom };
-}
+export { type LMOEdgeInsets, edgeInsets } from '../model/modules/edge-insets';
 
 /** The size of one tile of the 4-column masonry grid: columns spanned, and a fixed height or its content's. */
 export interface LMOGridTile {

@@ -5,10 +5,10 @@ import { LMOScreenMetrics } from '../ui/screen-metrics';
 import { type LMOEdgeInsets, edgeInsets } from './edge-insets';
 
 /** How many of the grid's columns tile `index` spans. */
-export type LMOGridTileBuilder = (index: number) => number;
+export type LMOGridSpanBuilder = (index: number) => number;
 
 /** Every tile spans 2 of the 4 columns: two tiles per row. */
-export const halfWidthTiles: LMOGridTileBuilder = () => 2;
+export const halfWidthTiles: LMOGridSpanBuilder = () => 2;
 
 const SPACING = 9;
 
@@ -35,7 +35,7 @@ export class GridViewUIState extends BaseUIState {
   mainAxisSpacing = 8;
   crossAxisSpacing = 8;
   crossAxisCount = 4;
-  tileBuilder: LMOGridTileBuilder = halfWidthTiles;
+  tileBuilder: LMOGridSpanBuilder = halfWidthTiles;
 
   override componentUIStyle(): string {
     return 'LMOFeedGridViewComponent';
@@ -49,7 +49,7 @@ export class LMOFeedGridViewState extends BaseBusinessState {
   mainAxisSpacing = SPACING;
   crossAxisSpacing = SPACING;
   crossAxisCount = 4;
-  tileBuilder: LMOGridTileBuilder = halfWidthTiles;
+  tileBuilder: LMOGridSpanBuilder = halfWidthTiles;
 
   get className(): string {
     return 'LMOFeedGridViewState';
