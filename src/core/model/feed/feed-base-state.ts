@@ -9,7 +9,7 @@ import { BaseBusinessState, BaseUIState } from '../base-business-state';
 import { LMOBottomWidgetStyle } from '../ui/bottom-widget-style';
 import { LMOMediaType, mediaTypeFromIndex } from '../ui/media-type';
 import { feedTextColor, textStyle } from '../ui/text-style';
-import { titleSpans } from '../ui/title-label';
+import { buildTitleSpans } from '../ui/title-label';
 import {
   type FeedArticleUIState,
   OneBigImageUIState,
@@ -324,7 +324,7 @@ export class LMOFeedBaseState extends BaseBusinessState {
     ui.putTime = this.putTime;
     ui.putTimeStyle = textStyle(12, color, 300);
     ui.bottomStyle = this.type === 2 ? LMOBottomWidgetStyle.post : LMOBottomWidgetStyle.plain;
-    ui.titleSpans = titleSpans(this.isTop, this.subType, this.special, this.title, ui.titleStyle);
+    ui.titleSpans = buildTitleSpans(this.isTop, this.subType, this.special, this.title, ui.titleStyle);
     return ui;
   }
 

@@ -27,7 +27,7 @@ export function getTitleLabelImage(isTop: boolean, subType: number, special: num
 }
 
 /** The label images followed by the title text. */
-export function titleSpans(
+export function buildTitleSpans(
   isTop: boolean,
   subType: number,
   special: number,
