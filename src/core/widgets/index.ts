@@ -5,3 +5,4 @@ export * from './refresh-controller';
 export * from './toast-queue';
 export * from './status-view-model';
 export * from './asset-sizes';
+export * from './masonry-layout';
