@@ -79,11 +79,13 @@ export class SimulatorHost {
     this.changed();
   }
 
-  openModule(route: string, args: JsonMap): void {
+  /** Opens a module container on top; gives its key. */
+  openModule(route: string, args: JsonMap): string {
     const key = `c${++this.containers}`;
     const url = `/index.html${routeQuery(route, key, args)}`;
     this.stack = [...this.stack, { key, kind: 'module', route, args, url }];
     this.changed();
+    return key;
   }
 
   pushNative(route: string, args: JsonMap): void {

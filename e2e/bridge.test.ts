@@ -1,0 +1,197 @@
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/browser';
+import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { account, bridgeLog, openContainer, openSimulator } from './support/simulator';
+
+let dev: RunningDevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [dev, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await dev?.stop();
+});
+
+async function sendEvent(page: Page, event: string, payload: unknown): Promise<void> {
+  await page.evaluate(
+    ([e, p]) =>
+      (
+        window as unknown as { __simulator: { sendSessionEvent(e: string, p: string): void } }
+      ).__simulator.sendSessionEvent(e as string, p as string),
+    [event, JSON.stringify(payload)] as const,
+  );
+}
+
+function pollAccount(frame: Frame, key: string) {
+  return expect.poll(async () => (await account(frame))[key], { timeout: 5000 });
+}
+
+describe('session events from the host', () => {
+  let page: Page;
+  let frame: Frame;
+
+  beforeAll(async () => {
+    page = await openSimulator(browser, dev.url);
+    frame = await openContainer(page, '/', {});
+  });
+
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  it('finishes the ready handshake with the simulator origin as the API domain', async () => {
+    expect(
+      await frame.evaluate(
+        () => (window as unknown as { __lumoDebug: { handshake: string } }).__lumoDebug.handshake,
+      ),
+    ).toBe('answered');
+    expect((await account(frame)).baseUrl).toBe(dev.url);
+  });
+
+  it.each([
+    [
+      'user info',
+      'LMOEventUpdateUserInfo2Flutter',
+      { CookieId: 'c-123456789', uid: '10086' },
+      'uid',
+      '10086',
+    ],
+    [
+      'city',
+      'LMOEventUpdateCityInfo2Flutter',
+      { city: '上海', cityId: 2, provinceId: 3 },
+      'cityItem',
+      { cityId: 2, provinceId: 3, cityName: '上海', longitude: null, latitude: null },
+    ],
+    ['autoplay off', 'LMOEventAutoPlayControl2Flutter', { autoPlayControl: 0 }, 'autoPlayControl', false],
+    ['device info', 'LMOEventUpdateDeviceInfo2Flutter', { version: '11.0.1' }, 'version', '11.0.1'],
+    ['logout', 'LMOEventUpdateLoginStatus2Flutter', {}, 'uid', ''],
+  ])('a %s event reaches LMOAccount', async (_name, event, payload, key, expected) => {
+    await sendEvent(page, event, payload);
+    await pollAccount(frame, key).toEqual(expected);
+  });
+
+  it('rounds a location to 7 decimals on the way in', async () => {
+    await sendEvent(page, 'LMOEventUpdateLocationInfo2Flutter', {
+      longitude: 116.39747312345,
+      latitude: 39.9,
+    });
+    await expect
+      .poll(async () => (await account(frame)).cityItem, { timeout: 5000 })
+      .toMatchObject({ longitude: 116.3974731, latitude: 39.9 });
+  });
+
+  it('replays the session state to a container opened later, before its route is drawn', async () => {
+    await sendEvent(page, 'LMOEventUpdateUserInfo2Flutter', { CookieId: 'c-987654321', uid: '20001' });
+    await pollAccount(frame, 'uid').toBe('20001');
+    const second = await openContainer(page, '/', {});
+    // Read at once: the replay must have landed before `rendered` was set.
+    const session = await account(second);
+    expect(session).toMatchObject({ uid: '20001', baseUrl: dev.url, autoPlayControl: false });
+  });
+});
+
+describe('messages from the module', () => {
+  it('delivers an analytics message to the host as the exact bridge map', async () => {
+    const page = await openSimulator(browser, dev.url);
+    const frame = await openContainer(page, '/', {});
+    await frame.evaluate(() =>
+      (window as unknown as { __lumoDebug: { trackAnalytics(d: unknown): void } }).__lumoDebug.trackAnalytics(
+        { event_name: 'page_view', page_name: '热销排行' },
+      ),
+    );
+    await expect
+      .poll(async () =>
+        (await bridgeLog(page)).filter((e) => e.data.method === 'listen#LMOEventNativeBridgeFlutter'),
+      )
+      .toHaveLength(1);
+    const entry = (await bridgeLog(page)).find((e) => e.data.method === 'listen#LMOEventNativeBridgeFlutter');
+    expect(entry?.data.channel).toBe('plugin_streams_channel');
+    expect(entry?.data.args).toEqual({
+      LMOEventTrackAnalyticsData: { event_name: 'page_view', page_name: '热销排行' },
+    });
+    expect(entry?.data.payload).toBe(
+      '{"method":"listen#LMOEventNativeBridgeFlutter","args":{"LMOEventTrackAnalyticsData":{"event_name":"page_view","page_name":"热销排行"}}}',
+    );
+    await page.close();
+  });
+});
+
+describe('origin checks', () => {
+  // A second origin: "localhost" on another port is a different origin from the dev server's 127.0.0.1.
+  let foreign: Server;
+  let foreignOrigin: string;
+
+  beforeAll(async () => {
+    foreign = createServer((req, res) => {
+      const moduleUrl = `${dev.url}/index.html?route=%2F&uniqueId=f1&hostOrigin=${encodeURIComponent(foreignOrigin)}`;
+      const forged = (channel: string, payload: string) =>
+        JSON.stringify({ type: 'message', id: 1, channel, payload });
+      const userInfo = forged(
+        'plugin_streams_channel#LMOEventUpdateUserInfo2Flutter',
+        '[{"CookieId":"stolen-cookie","uid":"666"}]',
+      );
+      const push = JSON.stringify({ type: 'push', route: 'evilPage', args: {} });
+      const page =
+        req.url === '/child'
+          ? // Framed by the simulator: tries to speak as a module container.
+            `<script>parent.postMessage(${JSON.stringify(push)}, '*');</script>`
+          : // Frames the module: tries to speak as its host, and to listen to it.
+            `<script>window.received = [];
+               addEventListener('message', (e) => window.received.push(e.data));
+               window.forge = () => document.querySelector('iframe').contentWindow.postMessage(${JSON.stringify(userInfo)}, '*');
+             </script><iframe src="${moduleUrl}"></iframe>`;
+      res.writeHead(200, { 'content-type': 'text/html' }).end(page);
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, 'localhost', () => resolve()));
+    foreignOrigin = `http://localhost:${(foreign.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise<void>((resolve) => foreign?.close(() => resolve()));
+  });
+
+  it('a module framed by a foreign page ignores it and tells it nothing', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${foreignOrigin}/`);
+    const element = await page.waitForSelector('iframe');
+    const frame = await element.contentFrame();
+    if (!frame) throw new Error('no frame');
+    await frame.waitForFunction(
+      () => (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered === true,
+    );
+    // The ready message went to the module's own origin only, so nobody answered it.
+    expect(
+      await frame.evaluate(
+        () => (window as unknown as { __lumoDebug: { handshake: string } }).__lumoDebug.handshake,
+      ),
+    ).toBe('timeout');
+    await page.evaluate(() => (window as unknown as { forge(): void }).forge());
+    await page.waitForTimeout(300);
+    expect((await account(frame)).uid).toBe('');
+    expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
+    await page.close();
+  });
+
+  it('the simulator ignores a foreign frame posting as a container', async () => {
+    const page = await openSimulator(browser, dev.url);
+    await openContainer(page, '/', {});
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+      return new Promise((resolve) => frame.addEventListener('load', resolve));
+    }, `${foreignOrigin}/child`);
+    await page.waitForTimeout(300);
+    const log = await bridgeLog(page);
+    expect(log.some((e) => e.data.type === 'push')).toBe(false);
+    expect(await page.locator('[data-native-route]').count()).toBe(0);
+    await page.close();
+  });
+});
