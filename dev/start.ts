@@ -7,10 +7,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createServer as createViteServer } from 'vite';
 import { loadModuleConfig } from '../src/node/load-config';
+import { createLocalApi } from './api/index';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
 export interface LMODevServer {
   /** The origin everything is served from, e.g. http://127.0.0.1:8100 */
@@ -26,34 +25,17 @@ const VITE_PREFIXES = [
   '/node_modules/',
   '/dev/simulator/',
   '/dev/fixtures/links.json',
-  '/e2e/support/',
 ];
 
 function isModulePath(path: string): boolean {
   if (path === '/index.html') return true;
   if (VITE_PREFIXES.some((p) => path.startsWith(p))) return true;
   // Files of the public folder (module images) are served as they are.
-  return path !== '/' && existsSync(join(root, 'public', decodeURIComponent(path)));
-}
-
-async function loadApiHandler(): Promise<{ handler: Handler; close(): Promise<void> | void }> {
+  if (path === '/' || path.includes('..')) return false;
   try {
-    // Loaded by path so that the server still starts (without an API) while the API is being built.
-    const apiPath = './api/index';
-    const api = (await import(apiPath)) as {
-      createLocalApi():
-        | Promise<{ handler: Handler; close(): Promise<void> | void }>
-        | { handler: Handler; close(): void };
-    };
-    return await api.createLocalApi();
-  } catch (e) {
-    console.error(`[lumo] local API not available: ${String(e)}`);
-    return {
-      handler: (_req, res) => {
-        res.writeHead(404, { 'content-type': 'text/plain' }).end('no local API');
-      },
-      close: () => {},
-    };
+    return existsSync(join(root, 'public', decodeURIComponent(path)));
+  } catch {
+    return false; // a malformed escape
   }
 }
 
@@ -78,7 +60,7 @@ export async function startDevServer(options: { port?: number; host?: string } =
     server: { middlewareMode: true, hmr: { server } },
     logLevel: 'warn',
   });
-  const api = await loadApiHandler();
+  const api = await createLocalApi();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     if (path === '/') {

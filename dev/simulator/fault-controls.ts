@@ -5,9 +5,9 @@ export interface FaultControl {
 }
 
 export const faultControls: readonly FaultControl[] = [
-  { label: 'Fail next', body: { failNext: true } },
-  { label: 'Slow (3 s)', body: { delayMs: 3000 } },
-  { label: 'Empty page', body: { emptyNext: true } },
+  { label: 'Fail next', body: { failNext: 1 } },
+  { label: 'Slow (3 s)', body: { slowMs: 3000 } },
+  { label: 'Empty next', body: { emptyNext: 1 } },
   { label: 'Reset', body: { reset: true } },
 ];
 
