@@ -1,0 +1,215 @@
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { configureModule } from '../../src/core/config/module-config';
+import { Http } from '../../src/core/network/http';
+import { signRequestToken } from '../../src/core/network/sign-token';
+import { LMOAccount } from '../../src/core/session/lmo-account';
+import { loadModuleConfig } from '../../src/node/load-config';
+import { NodeHttpTransport } from '../../src/node/node-http-transport';
+import { type LocalApi, createLocalApi } from './local-api';
+import { isValidRequestToken } from './request-token';
+
+const FIXTURES = join(import.meta.dirname, 'test-fixtures');
+const { signingText } = loadModuleConfig();
+
+let api: LocalApi;
+beforeAll(async () => {
+  api = await createLocalApi({ fixturesDir: FIXTURES, corsOrigins: ['http://module.test'] });
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  api.control({ reset: true });
+  configureModule({ ...loadModuleConfig(), product: false });
+  Http.resetForTests();
+  const account = new LMOAccount();
+  account.onHttpStatus({ domain: api.url });
+  Http.configure({ transport: new NodeHttpTransport(), session: () => account });
+});
+
+const pageItems = (result: { data?: Record<string, unknown> }) =>
+  (result.data?.pageData as { data?: unknown[] } | undefined)?.data;
+
+/** A signed GET by hand, with the query in the given order. */
+async function signedGet(path: string, query: Array<[string, string]>, signed = query) {
+  const map = Object.fromEntries(signed);
+  const qs = new URLSearchParams(query).toString();
+  const res = await fetch(`${api.url}${path}${qs ? `?${qs}` : ''}`, {
+    headers: { token: signRequestToken(map, signingText) },
+  });
+  return { status: res.status, body: await res.text() };
+}
+
+describe('isValidRequestToken', () => {
+  const sign = (entries: Array<[string, string]>) =>
+    signRequestToken(Object.fromEntries(entries), signingText);
+  it.each([
+    [
+      'the whole query signed',
+      [
+        ['_t', '1'],
+        ['offset', '0'],
+      ],
+      [
+        ['_t', '1'],
+        ['offset', '0'],
+      ],
+      true,
+    ],
+    [
+      'a link query ahead of the signed part',
+      [
+        ['templateName', 'A'],
+        ['_t', '1'],
+        ['offset', '0'],
+      ],
+      [
+        ['_t', '1'],
+        ['offset', '0'],
+      ],
+      true,
+    ],
+    [
+      'a changed value',
+      [
+        ['_t', '1'],
+        ['offset', '20'],
+      ],
+      [
+        ['_t', '1'],
+        ['offset', '0'],
+      ],
+      false,
+    ],
+    [
+      'an added value after the signed part',
+      [
+        ['_t', '1'],
+        ['offset', '0'],
+        ['x', '1'],
+      ],
+      [
+        ['_t', '1'],
+        ['offset', '0'],
+      ],
+      false,
+    ],
+  ] as Array<[string, Array<[string, string]>, Array<[string, string]>, boolean]>)(
+    '%s',
+    (_n, sent, signed, ok) => {
+      expect(isValidRequestToken(sent, sign(signed), signingText)).toBe(ok);
+    },
+  );
+
+  it('no token is never valid', () => {
+    expect(isValidRequestToken([['_t', '1']], undefined, signingText)).toBe(false);
+  });
+});
+
+describe('page documents', () => {
+  it.each([
+    [0, 2, [1, 2], true],
+    [2, 2, [3, 4], true],
+    [4, 2, [5], false],
+    [9, 20, [], false],
+  ])('offset %i limit %i gives items %j, hasMore %s', async (offset, limit, ids, hasMore) => {
+    const result = await Http.get(`${api.url}/page/tiny`, { params: { offset, limit }, isPersistent: false });
+    const page = result.data?.pageData as { data: Array<{ _id: number }>; hasMore: boolean; info: unknown };
+    expect(page.data.map((i) => i._id)).toEqual(ids);
+    expect(page.hasMore).toBe(hasMore);
+    expect(page.info).toEqual({ title: '小测试页' });
+  });
+
+  it('puts its own origin into "{{origin}}" and keeps whole reals as written', async () => {
+    const { body } = await signedGet('/page/tiny', [
+      ['_t', '1'],
+      ['offset', '0'],
+      ['limit', '1'],
+    ]);
+    expect(body).toContain(`"cover":"${api.url}/img/80x60/one.png"`);
+    expect(body).toContain('"score":2.0');
+    expect(JSON.parse(body)).toMatchObject({ status: 1, msg: '' });
+  });
+
+  it('also answers a template link under "/dynamicTemplate"', async () => {
+    const result = await Http.get(`${api.url}/dynamicTemplate/page/tiny?templateName=X&type=2`, {
+      params: { offset: 0, limit: 20 },
+    });
+    expect(pageItems(result)).toHaveLength(5);
+  });
+
+  it.each([['/page/missing'], ['/page/..%2Fpackage'], ['/page/a/../../x']])(
+    '%s is not found',
+    async (path) => {
+      const { status, body } = await signedGet(path, [['_t', '1']]);
+      expect(status).toBe(404);
+      expect(JSON.parse(body).status).toBe(0);
+    },
+  );
+
+  it('emptyNext answers an empty page once', async () => {
+    api.control({ emptyNext: 1 });
+    const first = await Http.get(`${api.url}/page/tiny`, { params: { offset: 0, limit: 20 } });
+    const second = await Http.get(`${api.url}/page/tiny`, { params: { offset: 0, limit: 20 } });
+    expect(pageItems(first)).toEqual([]);
+    expect(pageItems(second)).toHaveLength(5);
+    expect(api.requests.map((r) => r.answer)).toEqual(['empty', 'ok']);
+  });
+
+  it('a request without a token is refused in the envelope', async () => {
+    const res = await fetch(`${api.url}/page/tiny?_t=1`);
+    expect(await res.json()).toEqual({ status: 0, msg: '签名校验失败', data: {} });
+  });
+});
+
+describe('control and request log over HTTP', () => {
+  it('POST /__control sets faults and GET /__requests lists what came', async () => {
+    const set = await fetch(`${api.url}/__control`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ failNext: 1 }),
+    });
+    expect((await set.json()).state.failNext).toBe(1);
+    expect((await signedGet('/page/tiny', [['_t', '1']])).status).toBe(500);
+    expect((await signedGet('/page/tiny', [['_t', '1']])).status).toBe(200);
+    const log = (await (await fetch(`${api.url}/__requests`)).json()) as {
+      requests: Array<{ answer: string }>;
+    };
+    expect(log.requests.map((r) => r.answer)).toEqual(['fail', 'ok']);
+  });
+
+  it.each([
+    ['a text body', 'text/plain', '{"failNext":1}', 415],
+    ['a body that is not an object', 'application/json', '[1]', 400],
+  ])('refuses %s', async (_n, type, body, status) => {
+    const res = await fetch(`${api.url}/__control`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it('answers CORS only for the listed origin', async () => {
+    const allowed = await fetch(`${api.url}/page/tiny`, { headers: { origin: 'http://module.test' } });
+    const other = await fetch(`${api.url}/page/tiny`, { headers: { origin: 'http://evil.test' } });
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://module.test');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('generated images', () => {
+  it('draws a PNG of the asked size, the same bytes for the same seed', async () => {
+    const a = Buffer.from(await (await fetch(`${api.url}/img/40x30/cover-1.png`)).arrayBuffer());
+    const b = Buffer.from(await (await fetch(`${api.url}/img/40x30/cover-1.png`)).arrayBuffer());
+    const c = Buffer.from(await (await fetch(`${api.url}/img/40x30/cover-2.png`)).arrayBuffer());
+    const png = PNG.sync.read(a);
+    expect([png.width, png.height]).toEqual([40, 30]);
+    expect(a.equals(b)).toBe(true);
+    expect(a.equals(c)).toBe(false);
+  });
+
+  it.each([['/img/40x30/../x.png'], ['/img/abc/x.png']])('%s is not found', async (path) => {
+    expect((await fetch(`${api.url}${path}`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,387 @@
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { stringify } from 'lossless-json';
+import { loadModuleConfig } from '../../src/node/load-config';
+import { isPageName, pageOf, pageWindow, readFixture, withOrigin } from './fixtures';
+import { generatedImage } from './generated-image';
+import { isValidRequestToken } from './request-token';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const DEFAULT_FIXTURES = join(here, '..', 'fixtures');
+const TEST_FIXTURES = join(here, 'test-fixtures');
+
+const FOLLOW_PATH = '/media/MediaUser/MediaUserFollow';
+const ROAD_BOOK_PATH = '/bbs/travels/getRoadBookList';
+const REQUEST_LOG_LIMIT = 2000;
+const CONTROL_BODY_LIMIT = 64 * 1024;
+
+export interface LocalApiOptions {
+  /** Folder with pages/<name>.json and road-book.json; the small test corpus is the fallback. */
+  fixturesDir?: string;
+  /** 0 (the default) picks a free port. Always loopback. */
+  port?: number;
+  /** Origins allowed to call across origins (the module is normally served from the same origin). */
+  corsOrigins?: readonly string[];
+}
+
+export interface LocalApiRequest {
+  readonly time: number;
+  readonly method: string;
+  readonly path: string;
+  /** The query as sent, in order. */
+  readonly query: ReadonlyArray<readonly [string, string]>;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+  readonly tokenValid: boolean;
+  /** How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound". */
+  answer: string;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  contentType?: string;
+  body: string;
+}
+
+export interface LocalApiControl {
+  failNext?: number;
+  slowMs?: number;
+  emptyNext?: number;
+  dropNext?: number;
+  /** Send the headers and half the body, then close the connection. */
+  truncateNext?: number;
+  /** Answers given as they are to the next requests, one each. */
+  bodyNext?: ScriptedAnswer[];
+  /** Clear counters, scripted answers and the request log first. */
+  reset?: boolean;
+}
+
+export interface LocalApi {
+  /** The server's own origin, e.g. http://127.0.0.1:40123 */
+  readonly url: string;
+  /** Answers one request; can be mounted in another server. */
+  readonly handler: (req: IncomingMessage, res: ServerResponse) => void;
+  readonly requests: LocalApiRequest[];
+  control(change: LocalApiControl): void;
+  close(): Promise<void>;
+}
+
+interface FaultState {
+  failNext: number;
+  slowMs: number;
+  emptyNext: number;
+  dropNext: number;
+  truncateNext: number;
+  bodyNext: ScriptedAnswer[];
+}
+
+const freshFaults = (): FaultState => ({
+  failNext: 0,
+  slowMs: 0,
+  emptyNext: 0,
+  dropNext: 0,
+  truncateNext: 0,
+  bodyNext: [],
+});
+
+const HOST_HEADER = /^[A-Za-z0-9.\-:[\]]+$/;
+
+function count(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : undefined;
+}
+
+/**
+ * The development API host: answers the module's signed GET requests with the {status, msg, data} envelope,
+ * serves page documents from fixture files, answers follow and exposure requests, draws images, and can be told
+ * to misbehave (POST /__control) so that tests and the simulator can see the module cope.
+ */
+export async function createLocalApi(options: LocalApiOptions = {}): Promise<LocalApi> {
+  const fixtureDirs = [options.fixturesDir ?? DEFAULT_FIXTURES, TEST_FIXTURES];
+  const signingText = loadModuleConfig().signingText;
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  const requests: LocalApiRequest[] = [];
+  let faults = freshFaults();
+  let ownOrigin = '';
+
+  const control = (change: LocalApiControl) => {
+    if (change.reset) {
+      faults = freshFaults();
+      requests.length = 0;
+    }
+    faults.failNext = count(change.failNext) ?? faults.failNext;
+    faults.slowMs = count(change.slowMs) ?? faults.slowMs;
+    faults.emptyNext = count(change.emptyNext) ?? faults.emptyNext;
+    faults.dropNext = count(change.dropNext) ?? faults.dropNext;
+    faults.truncateNext = count(change.truncateNext) ?? faults.truncateNext;
+    if (Array.isArray(change.bodyNext)) {
+      for (const a of change.bodyNext) {
+        if (a && typeof a.body === 'string') faults.bodyNext.push({ ...a });
+      }
+    }
+  };
+
+  const originOf = (req: IncomingMessage): string => {
+    const host = req.headers.host;
+    return host && HOST_HEADER.test(host) ? `http://${host}` : ownOrigin;
+  };
+
+  const send = (res: ServerResponse, status: number, body: string | Buffer, contentType: string) => {
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(status, { 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
+    res.end(body);
+  };
+  const sendJson = (res: ServerResponse, status: number, value: unknown) =>
+    send(res, status, stringify(value) ?? 'null', 'application/json; charset=utf-8');
+  const envelope = (res: ServerResponse, status: 0 | 1, msg: string, data: unknown = {}, http = 200) =>
+    sendJson(res, http, { status, msg, data });
+
+  const readBody = (req: IncomingMessage, limit: number): Promise<string | null> =>
+    new Promise((resolve) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      req.on('data', (c: Buffer) => {
+        size += c.length;
+        if (size <= limit) chunks.push(c);
+      });
+      req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks).toString('utf8') : null));
+      req.on('error', () => resolve(null));
+    });
+
+  const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string) => {
+    if (path === '/__requests' && req.method === 'GET') {
+      sendJson(res, 200, { requests });
+      return;
+    }
+    if (path === '/__control' && req.method === 'POST') {
+      // A JSON content type keeps other web pages from reaching it without a (refused) preflight.
+      if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+        sendJson(res, 415, { ok: false, error: 'application/json expected' });
+        return;
+      }
+      const text = await readBody(req, CONTROL_BODY_LIMIT);
+      let change: unknown;
+      try {
+        change = text === null ? undefined : JSON.parse(text);
+      } catch {
+        change = undefined;
+      }
+      if (!change || typeof change !== 'object' || Array.isArray(change)) {
+        sendJson(res, 400, { ok: false, error: 'a JSON object expected' });
+        return;
+      }
+      control(change as LocalApiControl);
+      sendJson(res, 200, { ok: true, state: faults });
+      return;
+    }
+    sendJson(res, 404, { ok: false });
+  };
+
+  const handleImage = (res: ServerResponse, path: string): boolean => {
+    const m = /^\/img\/(\d{1,5})x(\d{1,5})\/([A-Za-z0-9_.-]{1,100})\.png$/.exec(path);
+    if (!m) return false;
+    const png = generatedImage(Number(m[1]), Number(m[2]), m[3]);
+    if (res.destroyed) return true;
+    res.writeHead(200, {
+      'content-type': 'image/png',
+      'content-length': png.length,
+      'cache-control': 'public, max-age=3600',
+    });
+    res.end(png);
+    return true;
+  };
+
+  const answerApi = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: globalThis.URL,
+    entry: LocalApiRequest,
+  ) => {
+    if (faults.slowMs > 0) await new Promise((r) => setTimeout(r, faults.slowMs));
+    if (faults.dropNext > 0) {
+      faults.dropNext--;
+      entry.answer = 'drop';
+      req.socket.destroy();
+      return;
+    }
+    if (faults.failNext > 0) {
+      faults.failNext--;
+      entry.answer = 'fail';
+      send(res, 500, '<html><body>500 Internal Server Error</body></html>', 'text/html; charset=utf-8');
+      return;
+    }
+    if (faults.truncateNext > 0) {
+      faults.truncateNext--;
+      entry.answer = 'truncate';
+      const body = Buffer.from(stringify({ status: 1, msg: '', data: { pageData: { data: [] } } }) ?? '');
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length });
+      res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+      return;
+    }
+    const scripted = faults.bodyNext.shift();
+    if (scripted) {
+      entry.answer = 'scripted';
+      send(
+        res,
+        scripted.status ?? 200,
+        scripted.body,
+        scripted.contentType ?? 'application/json; charset=utf-8',
+      );
+      return;
+    }
+    if (!entry.tokenValid) {
+      entry.answer = 'badToken';
+      envelope(res, 0, '签名校验失败');
+      return;
+    }
+    const origin = originOf(req);
+    const path = url.pathname.replace(/^\/dynamicTemplate(?=\/)/, '');
+    let empty = false;
+    if (faults.emptyNext > 0) {
+      faults.emptyNext--;
+      empty = true;
+    }
+
+    if (path.startsWith('/page/')) {
+      const name = path.slice('/page/'.length);
+      const doc = isPageName(name) ? await readFixture(fixtureDirs, join('pages', `${name}.json`)) : null;
+      if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
+        entry.answer = 'notFound';
+        envelope(res, 0, '页面不存在', {}, 404);
+        return;
+      }
+      const page = pageOf(withOrigin(doc, origin) as Record<string, unknown>, pageWindow(url.searchParams), {
+        empty,
+      });
+      entry.answer = empty ? 'empty' : 'ok';
+      envelope(res, 1, '', { pageData: page });
+      return;
+    }
+    if (path === ROAD_BOOK_PATH) {
+      const doc = await readFixture(fixtureDirs, 'road-book.json');
+      if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
+        entry.answer = 'notFound';
+        envelope(res, 0, '页面不存在', {}, 404);
+        return;
+      }
+      const theme = withOrigin(doc, origin) as Record<string, unknown>;
+      const window = pageWindow(url.searchParams);
+      const tags = Array.isArray(theme.tagList) ? theme.tagList : [];
+      const type = url.searchParams.get('type');
+      const first = !window || window.offset === 0;
+      const tagList = tags
+        .filter((t) => first || String((t as Record<string, unknown>)?.type) === type)
+        .map((t) =>
+          t && typeof t === 'object'
+            ? pageOf(t as Record<string, unknown>, window, { listKey: 'list', empty })
+            : t,
+        );
+      entry.answer = empty ? 'empty' : 'ok';
+      envelope(res, 1, '', first ? { ...theme, tagList } : { tagList });
+      return;
+    }
+    if (path === FOLLOW_PATH) {
+      const action = url.searchParams.get('action');
+      const fuid = Number.parseInt(url.searchParams.get('fuid') ?? '', 10);
+      entry.answer = 'ok';
+      if ((action !== '1' && action !== '2') || !(fuid > 0)) {
+        envelope(res, 1, '', { errorCode: 0, errorMsg: '参数错误' });
+        return;
+      }
+      envelope(res, 1, action === '1' ? '关注成功' : '已取消关注', {
+        errorCode: 1,
+        followStatus: action === '1' ? 2 : 0,
+      });
+      return;
+    }
+    if (path.startsWith('/exposure/')) {
+      entry.answer = 'ok';
+      envelope(res, 1, '', {});
+      return;
+    }
+    entry.answer = 'notFound';
+    envelope(res, 0, '接口不存在', {}, 404);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    let url: globalThis.URL;
+    try {
+      url = new globalThis.URL(req.url ?? '/', 'http://local.invalid');
+    } catch {
+      sendJson(res, 400, { ok: false });
+      return;
+    }
+    const path = url.pathname;
+    const origin = req.headers.origin;
+    if (origin && corsOrigins.has(origin)) {
+      res.setHeader('access-control-allow-origin', origin);
+      res.setHeader('access-control-allow-credentials', 'true');
+      res.setHeader('vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        res.setHeader('access-control-allow-methods', 'GET, POST');
+        res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '');
+        res.setHeader('access-control-max-age', '600');
+        res.writeHead(204).end();
+        return;
+      }
+    }
+    if (path.startsWith('/__')) {
+      await handleControl(req, res, path);
+      return;
+    }
+    if (req.method === 'GET' && path.startsWith('/img/')) {
+      if (!handleImage(res, path)) send(res, 404, 'not found', 'text/plain');
+      return;
+    }
+    const body = (await readBody(req, CONTROL_BODY_LIMIT)) ?? '';
+    const query = [...url.searchParams] as Array<[string, string]>;
+    const headers: Record<string, string> = {};
+    for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) headers[req.rawHeaders[i]] = req.rawHeaders[i + 1];
+    const token = req.headers.token;
+    const entry: LocalApiRequest = {
+      time: Date.now(),
+      method: req.method ?? '',
+      path,
+      query,
+      headers,
+      body,
+      tokenValid: isValidRequestToken(query, typeof token === 'string' ? token : undefined, signingText),
+      answer: '',
+    };
+    requests.push(entry);
+    if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+    if (req.method !== 'GET') {
+      entry.answer = 'notFound';
+      envelope(res, 0, '只支持 GET', {}, 405);
+      return;
+    }
+    await answerApi(req, res, url, entry);
+  };
+
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res).catch((e) => {
+      if (!res.headersSent) sendJson(res, 500, { status: 0, msg: String(e), data: {} });
+      else res.destroy();
+    });
+  };
+
+  const server: Server = createServer(handler);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  ownOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  return {
+    url: ownOrigin,
+    handler,
+    requests,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
