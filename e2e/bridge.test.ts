@@ -195,3 +195,72 @@ describe('origin checks', () => {
     await page.close();
   });
 });
+
+// The native hosts cannot run here; their injected objects are played by a small script that answers the
+// ready message the way the protocol asks (session events first, then the reply).
+const FAKE_HOSTS = {
+  ios: `
+    window.__posted = [];
+    const send = (o) => setTimeout(() => window.lumoBridge.receive(JSON.stringify(o)), 0);
+    window.webkit = { messageHandlers: { lumo: { postMessage(text) { window.__posted.push(text); onText(text, send); } } } };`,
+  android: `
+    window.__posted = [];
+    const send = (o) => setTimeout(() => window.lumoHost.onmessage({ data: JSON.stringify(o) }), 0);
+    window.lumoHost = { onmessage: null, postMessage(text) { window.__posted.push(text); onText(text, send); } };`,
+};
+const ANSWER_READY = `
+  function onText(text, send) {
+    const m = JSON.parse(text);
+    if (m.type === 'ready') {
+      send({ type: 'message', id: 1, channel: 'plugin_streams_channel#LMOEventUpdateUserInfo2Flutter',
+             payload: '[{"CookieId":"native-cookie-1","uid":"native-user"}]' });
+      send({ type: 'reply', id: m.id, payload: null });
+    } else if (m.type === 'message') {
+      send({ type: 'reply', id: m.id, payload: '[null]' });
+    }
+  }`;
+
+describe.each(Object.entries(FAKE_HOSTS))('the %s WebView bridge', (_kind, script) => {
+  it('is detected, takes the replayed session and speaks the wire format', async () => {
+    const page = await browser.newPage();
+    await page.addInitScript({ content: ANSWER_READY + script });
+    await page.goto(`${dev.url}/index.html?route=%2F&uniqueId=n1`);
+    await page.waitForFunction(
+      () => (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered === true,
+    );
+    const frame = page.mainFrame();
+    expect(
+      await frame.evaluate(
+        () => (window as unknown as { __lumoDebug: { handshake: string } }).__lumoDebug.handshake,
+      ),
+    ).toBe('answered');
+    expect((await account(frame)).uid).toBe('native-user');
+    await frame.evaluate(() =>
+      (window as unknown as { __lumoDebug: { trackAnalytics(d: unknown): void } }).__lumoDebug.trackAnalytics(
+        {
+          event_name: 'function_button_click',
+          button_name: '查看详情',
+          action_id: 42,
+        },
+      ),
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __posted: string[] }).__posted.length))
+      .toBe(3);
+    const posted = (await page.evaluate(() => (window as unknown as { __posted: string[] }).__posted)).map(
+      (t) => JSON.parse(t),
+    );
+    expect(posted).toEqual([
+      { type: 'ready', id: 1, route: '/', uniqueId: 'n1' },
+      { type: 'reply', id: 1, payload: '[{"CookieId":"native-cookie-1","uid":"native-user"}]' },
+      {
+        type: 'message',
+        id: 2,
+        channel: 'plugin_streams_channel',
+        payload:
+          '{"method":"listen#LMOEventNativeBridgeFlutter","args":{"LMOEventTrackAnalyticsData":{"event_name":"function_button_click","button_name":"查看详情","action_id":42}}}',
+      },
+    ]);
+    await page.close();
+  });
+});
