@@ -200,6 +200,17 @@ describe.each([
     expect(Number(b.headers.cTime) - Number(a.headers.cTime)).toBe(5 * 60_000);
   });
 
+  it('a host value with Chinese text or a line break still goes out, percent-encoded, as one header', async () => {
+    account.onDeviceInfo({ deviceModel: '华为 Mate\r\nX-Evil: 1', version: '10.9.10' });
+    const result = await Http.get(`${api.url}/page/tiny`, { isPersistent: false });
+    expect(result.state).toBe(HttpResultState.Success);
+    const sent = api.requests.at(-1)!;
+    const header = (name: string) =>
+      Object.entries(sent.headers).find(([k]) => k.toLowerCase() === name)?.[1];
+    expect(header('devicemodel')).toBe('%E5%8D%8E%E4%B8%BA Mate%0D%0AX-Evil: 1');
+    expect(header('x-evil')).toBeUndefined();
+  });
+
   it('an unknown scheme or a missing base URL fails without throwing', async () => {
     account.onHttpStatus({});
     Http.resetForTests();

@@ -186,3 +186,44 @@ describe('NodeHttpTransport with the debugging proxy', () => {
     expect((await Http.get('/page/tiny', { isPersistent: false })).state).toBe(HttpResultState.Success);
   });
 });
+
+describe('NodeHttpTransport redirects', () => {
+  let front: http.Server;
+  let frontOrigin: string;
+  beforeAll(async () => {
+    // A front server on another port that redirects, and otherwise is the local API.
+    front = http.createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      if (url.pathname === '/go/same') res.writeHead(302, { location: `/page/tiny${url.search}` }).end();
+      else if (url.pathname === '/go/cross')
+        res.writeHead(307, { location: `${api.url}/page/tiny${url.search}` }).end();
+      else if (url.pathname === '/go/loop') res.writeHead(302, { location: '/go/loop' }).end();
+      else api.handler(req, res);
+    });
+    await new Promise<void>((r) => front.listen(0, '127.0.0.1', () => r()));
+    frontOrigin = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((r) => {
+        front.close(() => r());
+        front.closeAllConnections();
+      }),
+  );
+
+  it.each([
+    ['same origin keeps the cookie', '/go/same', 'iphonecookie=c00kie-abc'],
+    ['another origin drops it', '/go/cross', undefined],
+  ])('%s', async (_name, path, cookie) => {
+    client(frontOrigin, '', new NodeHttpTransport());
+    const result = await Http.get(path, { isPersistent: false });
+    expect(result.state).toBe(HttpResultState.Success);
+    expect(api.requests.at(-1)?.path).toBe('/page/tiny');
+    expect(api.requests.at(-1)?.headers.Cookie).toBe(cookie);
+  });
+
+  it('a redirect loop ends as a network failure', async () => {
+    client(frontOrigin, '', new NodeHttpTransport());
+    expect(await Http.get('/go/loop')).toMatchObject({ code: 100001 });
+  });
+});

@@ -19,6 +19,8 @@ export interface NodeHttpTransportOptions {
 }
 
 const DEFAULT_MAX_BODY = 32 * 1024 * 1024;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 5;
 
 /**
  * Sends the request exactly as built: every header in its order ("Cookie" included) and the form fields as a
@@ -33,7 +35,27 @@ export class NodeHttpTransport implements HttpTransport {
     this.maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY;
   }
 
-  send(request: HttpRequestDescription): Promise<HttpTransportResponse> {
+  /** Follows up to five redirects, as the browser does; the login cookie stays behind when the origin changes. */
+  async send(request: HttpRequestDescription): Promise<HttpTransportResponse> {
+    let current = request;
+    for (let hop = 0; ; hop++) {
+      const response = await this.sendOnce(current);
+      if (!REDIRECTS.has(response.status) || !response.location || hop >= MAX_REDIRECTS) return response;
+      let next: globalThis.URL;
+      try {
+        next = new globalThis.URL(response.location, current.url);
+      } catch {
+        return response;
+      }
+      if (next.protocol !== 'http:' && next.protocol !== 'https:') return response;
+      const sameOrigin = next.origin === new globalThis.URL(current.url).origin;
+      const headers = { ...current.headers };
+      if (!sameOrigin) delete headers.Cookie;
+      current = { ...current, url: next.href, headers };
+    }
+  }
+
+  private sendOnce(request: HttpRequestDescription): Promise<HttpTransportResponse & { location?: string }> {
     return new Promise((resolve, reject) => {
       let target: globalThis.URL;
       try {
@@ -62,7 +84,7 @@ export class NodeHttpTransport implements HttpTransport {
         cleanup();
         reject(new HttpTransportError(kind, message));
       };
-      const succeed = (response: HttpTransportResponse) => {
+      const succeed = (response: HttpTransportResponse & { location?: string }) => {
         if (settled) return;
         settled = true;
         cleanup();
@@ -102,13 +124,20 @@ export class NodeHttpTransport implements HttpTransport {
         if (body.length > 0) headers['Content-Length'] = String(body.length);
         // Every request has a connection of its own (the proxy and the time-outs are per request).
         headers.Connection = 'close';
-        const req = http.request({
-          method: request.method,
-          path,
-          headers,
-          setHost: false,
-          createConnection: () => socket,
-        });
+        let req: http.ClientRequest;
+        try {
+          req = http.request({
+            method: request.method,
+            path,
+            headers,
+            setHost: false,
+            createConnection: () => socket,
+          });
+        } catch (e) {
+          // Node refuses bad header names or values synchronously; inside a socket event that must not escape.
+          fail('other', e instanceof Error ? e.message : String(e));
+          return;
+        }
         clientRequest = req;
         req.on('error', (e) => fail('other', e.message));
         req.on('response', (res) => {
@@ -123,7 +152,12 @@ export class NodeHttpTransport implements HttpTransport {
           res.on('error', (e) => fail('other', e.message));
           res.on('end', () => {
             if (!res.complete) fail('other', 'connection closed while receiving');
-            else succeed({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
+            else
+              succeed({
+                status: res.statusCode ?? 0,
+                body: Buffer.concat(chunks).toString('utf8'),
+                location: typeof res.headers.location === 'string' ? res.headers.location : undefined,
+              });
           });
         });
         req.end(body.length > 0 ? body : undefined);

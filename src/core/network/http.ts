@@ -131,6 +131,8 @@ export class Http {
     headers.uid = textOf(session.uid);
     headers.cTime = String(Math.trunc(config.now()));
 
+    for (const k of Object.keys(headers)) headers[k] = toHeaderValue(headers[k]);
+
     const { Cookie: _cookie, ...loggedHeaders } = headers;
     log.info(`newHeaders=${textOf(loggedHeaders)}`);
     log.info(`newParams=${textOf(query)}`);
@@ -193,6 +195,24 @@ function readSession(): LMOHttpSession | null {
 function isApiHost(target: string, ...apiBases: string[]): boolean {
   const origin = originOf(target);
   return origin !== null && apiBases.some((b) => b !== '' && originOf(b) === origin);
+}
+
+/**
+ * Header values reach the wire as printable ASCII: anything else (a Chinese phone model, a line break in a host
+ * value) is percent-encoded as UTF-8. Both transports refuse such characters, which would fail every request,
+ * and a raw line break would let a value start a header of its own.
+ */
+export function toHeaderValue(text: string): string {
+  if (/^[\x20-\x7e]*$/.test(text)) return text;
+  let out = '';
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    if (code >= 0x20 && code <= 0x7e) out += ch;
+    else
+      for (const b of new TextEncoder().encode(ch))
+        out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
 }
 
 function textMap(map: JsonMap): Record<string, string> {

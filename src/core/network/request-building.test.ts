@@ -5,6 +5,7 @@ import { LMOAccount } from '../session/lmo-account';
 import { commonHeaders } from './common-headers';
 import { rewriteDynamicTemplate } from './dynamic-template';
 import { appendQuery, formEncode, resolveRequestUrl } from './form-encoding';
+import { toHeaderValue } from './http';
 import { signRequestToken } from './sign-token';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -160,5 +161,18 @@ describe('URL helpers', () => {
 
   it('form-encodes in order with spaces as "+" and UTF-8 escapes', () => {
     expect(formEncode({ _t: '1', title: '新 闻&x=y' })).toBe('_t=1&title=%E6%96%B0+%E9%97%BB%26x%3Dy');
+  });
+});
+
+describe('toHeaderValue', () => {
+  it.each([
+    ['iPhone 11', 'iPhone 11'],
+    ['', ''],
+    ['华为', '%E5%8D%8E%E4%B8%BA'],
+    ['a\r\nb', 'a%0D%0Ab'],
+    ['é\t', '%C3%A9%09'],
+    ['😀', '%F0%9F%98%80'],
+  ])('%j -> %j', (text, wire) => {
+    expect(toHeaderValue(text)).toBe(wire);
   });
 });
