@@ -1,0 +1,22 @@
+import '../styles/widgets.css';
+
+export * from './css';
+export * from './tappable';
+export * from './asset-image';
+export * from './network-image';
+export * from './text-view';
+export * from './inline-text';
+export * from './default-divider';
+export * from './user-flag';
+export * from './bottom-rows';
+export * from './status-view';
+export * from './refresh-header';
+export * from './load-footer';
+export * from './scroll-context';
+export * from './pull-to-refresh';
+export * from './virtual-list';
+export * from './masonry-grid';
+export * from './toast-overlay';
+export * from './loading-overlay';
+export * from './app-bar';
+export * from './keep-alive';

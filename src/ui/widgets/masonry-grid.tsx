@@ -1,0 +1,202 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  GRID_CROSS_AXIS_COUNT,
+  GRID_CROSS_AXIS_SPACING,
+  GRID_MAIN_AXIS_SPACING,
+  type LMOEdgeInsets,
+  type LMOGridTile,
+} from '../../core/page/list-layout';
+import { masonryLayout, visibleRectIndices } from '../../core/widgets/masonry-layout';
+import { offsetWithin, useScrollElement } from './scroll-context';
+import type { LMOVisibleRange } from './virtual-list';
+
+interface MasonryGridProps {
+  readonly count: number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** Columns spanned and fixed height (or null: the tile's content height) of each tile. */
+  readonly tile: (index: number) => LMOGridTile;
+  readonly padding: LMOEdgeInsets;
+  readonly getItemKey?: (index: number) => string | number;
+  readonly columns?: number;
+  readonly mainAxisSpacing?: number;
+  readonly crossAxisSpacing?: number;
+  /** A first guess of a content-height tile, before it is measured. */
+  readonly estimateHeight?: number;
+  /** How far beyond the view tiles are still built, in logical pixels. */
+  readonly overscan?: number;
+  readonly scrollElement?: HTMLElement | null;
+  readonly onRangeChange?: (range: LMOVisibleRange) => void;
+}
+
+/** A masonry grid (4 columns by default) that builds only the tiles near the view. */
+export function VirtualMasonryGrid(props: MasonryGridProps) {
+  const fromContext = useScrollElement();
+  const [own, setOwn] = useState<HTMLDivElement | null>(null);
+  const outer = props.scrollElement ?? fromContext;
+  if (outer) return <GridBody {...props} element={outer} />;
+  return (
+    <div
+      ref={setOwn}
+      data-role="grid-scroller"
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {own ? <GridBody {...props} element={own} /> : null}
+    </div>
+  );
+}
+
+function safeTile(tile: (index: number) => LMOGridTile, index: number): LMOGridTile {
+  try {
+    const t = tile(index);
+    if (t && typeof t.crossAxisCellCount === 'number') return t;
+  } catch {
+    // a broken tile builder gives the default tile
+  }
+  return { crossAxisCellCount: 2, mainAxisExtent: null };
+}
+
+function GridBody({
+  count,
+  renderItem,
+  tile,
+  padding,
+  getItemKey,
+  columns = GRID_CROSS_AXIS_COUNT,
+  mainAxisSpacing = GRID_MAIN_AXIS_SPACING,
+  crossAxisSpacing = GRID_CROSS_AXIS_SPACING,
+  estimateHeight = 200,
+  overscan = 400,
+  element,
+  onRangeChange,
+}: MasonryGridProps & { element: HTMLElement }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [margin, setMargin] = useState(0);
+  const [band, setBand] = useState({ top: 0, bottom: 0 });
+  const measured = useRef(new Map<string | number, number>());
+  const [version, setVersion] = useState(0);
+  const n = Math.max(0, Math.floor(count) || 0);
+  const keyOf = useCallback((i: number) => (getItemKey ? getItemKey(i) : i), [getItemKey]);
+
+  useLayoutEffect(() => {
+    if (!grid.current) return;
+    const m = offsetWithin(grid.current, element);
+    if (Math.abs(m - margin) > 0.5) setMargin(m);
+  });
+
+  useEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const update = () => setWidth(el.clientWidth);
+    update();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  useEffect(() => {
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      const top = element.scrollTop - margin;
+      setBand({ top: top - overscan, bottom: top + element.clientHeight + overscan });
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    read();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [element, margin, overscan]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` marks new measurements in the map
+  const layout = useMemo(() => {
+    const tiles = [];
+    for (let i = 0; i < n; i++) {
+      const t = safeTile(tile, i);
+      const fixed = t.mainAxisExtent;
+      const height = fixed ?? measured.current.get(keyOf(i)) ?? estimateHeight;
+      tiles.push({ span: t.crossAxisCellCount, height });
+    }
+    return masonryLayout(tiles, { columns, width, mainAxisSpacing, crossAxisSpacing, padding });
+  }, [n, tile, keyOf, estimateHeight, columns, width, mainAxisSpacing, crossAxisSpacing, padding, version]);
+
+  const visible = width > 0 ? visibleRectIndices(layout.rects, band.top, band.bottom) : [];
+  const first = visible[0] ?? -1;
+  const last = visible[visible.length - 1] ?? -1;
+  useEffect(() => {
+    if (first >= 0 && onRangeChange) onRangeChange({ startIndex: first, endIndex: last });
+  }, [first, last, onRangeChange]);
+
+  // Content-height tiles report their height; a change moves the tiles below them.
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const el = entry.target as HTMLElement;
+              const key = el.dataset.key;
+              if (key === undefined) continue;
+              const k = el.dataset.keyType === 'number' ? Number(key) : key;
+              const h = el.offsetHeight;
+              if (measured.current.get(k) !== h) {
+                measured.current.set(k, h);
+                changed = true;
+              }
+            }
+            if (changed) setVersion((v) => v + 1);
+          })
+        : null,
+    [],
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const measure = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return;
+      observer.observe(el);
+      return () => observer.unobserve(el);
+    },
+    [observer],
+  );
+
+  return (
+    <div
+      ref={grid}
+      data-role="masonry-grid"
+      style={{ position: 'relative', width: '100%', height: layout.contentHeight }}
+    >
+      {visible.map((i) => {
+        const r = layout.rects[i];
+        const key = keyOf(i);
+        const fixed = safeTile(tile, i).mainAxisExtent;
+        return (
+          <div
+            key={key}
+            data-index={i}
+            data-key={String(key)}
+            data-key-type={typeof key}
+            ref={fixed === null ? measure : undefined}
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              transform: `translate(${r.x}px, ${r.y}px)`,
+              width: r.width,
+              height: fixed === null ? undefined : fixed,
+              overflow: fixed === null ? undefined : 'hidden',
+            }}
+          >
+            {renderItem(i)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
