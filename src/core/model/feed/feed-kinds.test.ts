@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type JsonMap, jsonReal } from '../../json/json-value';
+import { type JsonMap, jsonReal, textOf } from '../../json/json-value';
 import { ComponentCommonActionCreator } from '../../page/component-actions';
 import { recordingContext } from '../actions/recording-host';
 import { LMOBottomWidgetStyle } from '../ui/bottom-widget-style';
@@ -100,6 +100,10 @@ describe('strict and lenient keys', () => {
     ],
     ['link real time', { type: 6, time: 1.5 }, (s) => s.time, 1.5],
     ['link whole real time', { type: 6, time: jsonReal(2) }, (s) => s.time, 2],
+    ['link time written as a real', { type: 6, time: jsonReal(2) }, (s) => textOf(s.toJson().time), '2.0'],
+    ['link missing time written as 0.0', { type: 6 }, (s) => textOf(s.toJson().time), '0.0'],
+    ['debate missing time written as 0.0', { type: 9 }, (s) => String(s).includes('time: 0.0'), true],
+    ['only-image time written as a real', { type: 20, time: 0.5 }, (s) => textOf(s.toJson().time), '0.5'],
     [
       'debate fields',
       { type: 9, time: 0.5, issue: 7, positiveSide: '12', negativeSide: '3' },

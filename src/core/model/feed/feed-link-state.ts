@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../json/json-value';
+import { type JsonMap, jsonReal } from '../../json/json-value';
 import { log } from '../../log/logger';
 import type { LMOAction } from '../../page/component-actions';
 import type { LMOActionContext } from '../action-context';
@@ -22,7 +22,8 @@ export class LMOFeedLinkState extends LMOFeedBaseState {
   }
 
   override toJson(): JsonMap {
-    return { ...super.toJson(), time: this.time };
+    // A real field: written as one (0.0, not 0), like the value it was read from.
+    return { ...super.toJson(), time: jsonReal(this.time) };
   }
 
   override cloneSelf(): LMOFeedLinkState {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../json/json-value';
+import { type JsonMap, jsonReal } from '../../json/json-value';
 import { LMOFeedBaseState } from './feed-base-state';
 import { strictReal } from './strict-readers';
 
@@ -18,7 +18,8 @@ export class LMOFeedOnlyImageState extends LMOFeedBaseState {
   }
 
   override toJson(): JsonMap {
-    return { ...super.toJson(), time: this.time };
+    // A real field: written as one (0.0, not 0), like the value it was read from.
+    return { ...super.toJson(), time: jsonReal(this.time) };
   }
 
   override cloneSelf(): LMOFeedOnlyImageState {

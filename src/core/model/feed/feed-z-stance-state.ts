@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../json/json-value';
+import { type JsonMap, jsonReal } from '../../json/json-value';
 import type { LMOAction } from '../../page/component-actions';
 import type { LMOActionContext } from '../action-context';
 import { LMOPageType } from '../actions/page-type';
@@ -35,7 +35,7 @@ export class LMOFeedZStanceState extends LMOFeedBaseState {
   override toJson(): JsonMap {
     return {
       ...super.toJson(),
-      time: this.time,
+      time: jsonReal(this.time),
       issue: this.issue,
       positiveSide: this.positiveSide,
       negativeSide: this.negativeSide,
