@@ -9,9 +9,12 @@ import { toKeyOrderValueString } from './key-order';
 import { toMD5 } from './md5';
 
 describe('toMD5', () => {
-  it.each(['abc', '汽车频道', 'a'.repeat(1000), '😀 emoji'])('matches RFC 1321 over UTF-8 for %s', (text) => {
-    expect(toMD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
-  });
+  it.each(['abc', '汽车频道', 'a'.repeat(1000), '😀 emoji', 'cut \ud83d', '\ude00 cut'])(
+    'matches RFC 1321 over UTF-8 for %s',
+    (text) => {
+      expect(toMD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    },
+  );
   it('gives "" for ""', () => expect(toMD5('')).toBe(''));
 });
 
