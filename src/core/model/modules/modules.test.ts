@@ -256,7 +256,7 @@ describe('community hot rank', () => {
 });
 
 describe('record modules', () => {
-  afterEach(() => setSignedInUserIdReader(() => ''));
+  afterEach(() => setSignedInUserIdReader(null));
 
   it('travel-week row is the signed-in user when the ids match', () => {
     setSignedInUserIdReader(() => '6001');

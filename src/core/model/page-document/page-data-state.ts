@@ -2,7 +2,7 @@ import { type JsonMap, isJsonMap } from '../../json/json-value';
 import { boolForKey, listForKey, mapForKey, stringForKey } from '../../json/map-readers';
 import type { BaseBusinessState } from '../base-business-state';
 import { type LMOElementDrop, LMOFormatTrace, type LMOParseDiagnostics, kindOf } from '../diagnostics';
-import { formatOneState } from '../registry/format-one-state';
+import { formatOneStateNow } from '../registry/format-one-state';
 import { LMOPageConditionDataState } from './page-condition-data-state';
 import { LMOPageConditionState } from './page-condition-state';
 import { LMOPageInfoState } from './page-info-state';
@@ -79,10 +79,12 @@ export class LMOPageDataState {
         });
         continue;
       }
-      const item: JsonMap = { ...raw };
+      // The item is read, never changed, so it needs no copy.
+      const item: JsonMap = raw;
       const component = stringForKey(item, 'component');
       const trace = diagnostics ? new LMOFormatTrace() : undefined;
-      const state = await formatOneState(component, item, trace);
+      const formatted = formatOneStateNow(component, item, trace);
+      const state = formatted instanceof Promise ? await formatted : formatted;
       if (state !== null) state.pageIdentifier = pageIdentifier;
       const keep = state !== null && state.component !== '';
       if (keep) kept.push(state);

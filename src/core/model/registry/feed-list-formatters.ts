@@ -64,10 +64,7 @@ export async function xFormatDataFocusState(
   return focus;
 }
 
-export async function xFormatDataTopicsState(
-  list: unknown,
-  trace?: LMOFormatTrace,
-): Promise<LMOTopicState | null> {
+export function xFormatDataTopicsStateNow(list: unknown, trace?: LMOFormatTrace): LMOTopicState | null {
   const maps = jsonToList(list);
   if (maps === null || maps.length === 0) {
     trace?.dropped('emptyModuleList', '"data" holds no topic');
@@ -78,10 +75,10 @@ export async function xFormatDataTopicsState(
   return topic;
 }
 
-export async function xFormatHotSeriesListState(
+export function xFormatHotSeriesListStateNow(
   list: unknown,
   trace?: LMOFormatTrace,
-): Promise<LMOHotSeriesListBusState | null> {
+): LMOHotSeriesListBusState | null {
   const maps = jsonToList(list);
   if (maps === null || maps.length === 0) {
     trace?.dropped('emptyModuleList', '"data" holds no series');
@@ -104,10 +101,10 @@ export async function xFormatHotSeriesListState(
   return strip;
 }
 
-export async function xFormatDataIconTextLabelsState(
+export function xFormatDataIconTextLabelsStateNow(
   list: unknown,
   trace?: LMOFormatTrace,
-): Promise<LMOFeedLabelsIconTextState | null> {
+): LMOFeedLabelsIconTextState | null {
   const maps = jsonToList(list);
   if (maps === null || maps.length === 0) {
     trace?.dropped('emptyModuleList', '"data" holds no label');
@@ -143,4 +140,25 @@ function formatFeedIconTextLabel(
     trace?.childDropped(position, 'parseError', reasonOf(error));
     return null;
   }
+}
+
+export async function xFormatDataTopicsState(
+  list: unknown,
+  trace?: LMOFormatTrace,
+): Promise<LMOTopicState | null> {
+  return xFormatDataTopicsStateNow(list, trace);
+}
+
+export async function xFormatHotSeriesListState(
+  list: unknown,
+  trace?: LMOFormatTrace,
+): Promise<LMOHotSeriesListBusState | null> {
+  return xFormatHotSeriesListStateNow(list, trace);
+}
+
+export async function xFormatDataIconTextLabelsState(
+  list: unknown,
+  trace?: LMOFormatTrace,
+): Promise<LMOFeedLabelsIconTextState | null> {
+  return xFormatDataIconTextLabelsStateNow(list, trace);
 }

@@ -1,6 +1,7 @@
 import { type JsonMap, isJsonMap } from '../../json/json-value';
 import { listMapForKey } from '../../json/map-readers';
 import type { BaseBusinessState } from '../base-business-state';
+import type { LMOFeedBaseState } from '../feed/feed-base-state';
 import { type LMOFormatTrace, reasonOf } from '../diagnostics';
 import { LMOCommunityHotRankItemState } from '../modules/community-hot-rank-item-state';
 import {
@@ -14,22 +15,25 @@ import {
 } from '../modules/rank-item-states';
 import {
   xFormatDataFocusState,
-  xFormatDataIconTextLabelsState,
-  xFormatDataTopicsState,
-  xFormatHotSeriesListState,
+  xFormatDataIconTextLabelsStateNow,
+  xFormatDataTopicsStateNow,
+  xFormatHotSeriesListStateNow,
 } from './feed-list-formatters';
 import { xFormatOneDataState } from './item-type-table';
 import { readStatusOf } from './registry-services';
 
-/** Turns one page item into its business state, or none. */
-export type LMOComponentFormatter = (
-  item: JsonMap,
-  trace?: LMOFormatTrace,
-) => Promise<BaseBusinessState | null>;
+type Formatted = BaseBusinessState | null;
+
+/**
+ * Turns one page item into its business state, or none. Formatters that need nothing asynchronous answer at
+ * once; the others (read marks) answer with a promise. Awaiting only what is pending spares a page of 20
+ * items dozens of needless ticks.
+ */
+export type LMOComponentFormatter = (item: JsonMap, trace?: LMOFormatTrace) => Formatted | Promise<Formatted>;
 
 /** A single-record module: parse and derive in one step, no read status; it keeps the item's component. */
 function recordFormatter(create: () => BaseBusinessState): LMOComponentFormatter {
-  return async (item, trace) => {
+  return (item, trace) => {
     try {
       const state = create().fromJson(item);
       state.updateUIState();
@@ -42,9 +46,13 @@ function recordFormatter(create: () => BaseBusinessState): LMOComponentFormatter
 }
 
 /** The generic feed entry: the item-type table, then the read mark, then the UI state. */
-async function formatFeedItemState(item: JsonMap, trace?: LMOFormatTrace): Promise<BaseBusinessState | null> {
+function formatFeedItemState(item: JsonMap, trace?: LMOFormatTrace): Formatted | Promise<Formatted> {
   const state = xFormatOneDataState(item, trace);
   if (state === null) return null;
+  return withReadStatus(state, trace);
+}
+
+async function withReadStatus(state: LMOFeedBaseState, trace?: LMOFormatTrace): Promise<Formatted> {
   state.isRead = await readStatusOf(state.id, state.type);
   try {
     state.updateUIState();
@@ -68,14 +76,17 @@ function dataOf(item: JsonMap, trace: LMOFormatTrace | undefined, what: string):
 function moduleFormatter<S extends BaseBusinessState>(
   component: string,
   what: string,
-  format: (list: JsonMap[], trace?: LMOFormatTrace) => Promise<S | null>,
+  format: (list: JsonMap[], trace?: LMOFormatTrace) => S | null | Promise<S | null>,
 ): LMOComponentFormatter {
-  return async (item, trace) => {
-    const list = dataOf(item, trace, what);
-    if (list === null) return null;
-    const state = await format(list, trace);
+  const named = (state: S | null): S | null => {
     if (state !== null) state.component = component;
     return state;
+  };
+  return (item, trace) => {
+    const list = dataOf(item, trace, what);
+    if (list === null) return null;
+    const state = format(list, trace);
+    return state instanceof Promise ? state.then(named) : named(state as S | null);
   };
 }
 
@@ -95,18 +106,18 @@ export function globalBusinessBuilderMap(): ReadonlyMap<string, LMOComponentForm
       ],
       [
         'LMOFeedLabelsIconTextComponent',
-        moduleFormatter('LMOFeedLabelsIconTextComponent', 'labels block', xFormatDataIconTextLabelsState),
+        moduleFormatter('LMOFeedLabelsIconTextComponent', 'labels block', xFormatDataIconTextLabelsStateNow),
       ],
       [
         'LMOHotCarSeriesComponent',
-        moduleFormatter('LMOHotCarSeriesComponent', 'hot series strip', xFormatHotSeriesListState),
+        moduleFormatter('LMOHotCarSeriesComponent', 'hot series strip', xFormatHotSeriesListStateNow),
       ],
       ['LMOPriceReductionComponent', recordFormatter(() => new LMOPriceReductionBusItemState())],
       [
         'LMOPriceReductionRecommendHeaderComponent',
         recordFormatter(() => new LMOPriceReductionRecommendHeaderState()),
       ],
-      ['LMOTopicComponent', moduleFormatter('LMOTopicComponent', 'topic block', xFormatDataTopicsState)],
+      ['LMOTopicComponent', moduleFormatter('LMOTopicComponent', 'topic block', xFormatDataTopicsStateNow)],
       ['LMOCommunityHotRankItemComponent', recordFormatter(() => new LMOCommunityHotRankItemState())],
     ]);
   }
@@ -115,18 +126,18 @@ export function globalBusinessBuilderMap(): ReadonlyMap<string, LMOComponentForm
 
 /**
  * The business state of one page item, or none: an empty component, an empty item, a component without
- * entry, or an item its formatter cannot read. Never throws.
+ * entry, or an item its formatter cannot read. Never throws, never rejects; answers at once when it can.
  */
-export async function formatOneState(
+export function formatOneStateNow(
   componentName: string,
   item: unknown,
   trace?: LMOFormatTrace,
-): Promise<BaseBusinessState | null> {
+): Formatted | Promise<Formatted> {
   if (componentName === '') {
     trace?.dropped('noComponent', 'no "component" text');
     return null;
   }
-  if (!isJsonMap(item) || Object.keys(item).length === 0) {
+  if (!isJsonMap(item) || isEmptyMap(item)) {
     trace?.dropped('emptyItem', 'the item is empty');
     return null;
   }
@@ -135,10 +146,28 @@ export async function formatOneState(
     trace?.dropped('unknownComponent', `no module or feed entry is named "${componentName}"`);
     return null;
   }
-  try {
-    return await format(item, trace);
-  } catch (error) {
+  const failed = (error: unknown): null => {
     trace?.dropped('parseError', reasonOf(error));
     return null;
+  };
+  try {
+    const result = format(item, trace);
+    return result instanceof Promise ? result.catch(failed) : result;
+  } catch (error) {
+    return failed(error);
   }
+}
+
+/** `formatOneStateNow` as a promise. */
+export async function formatOneState(
+  componentName: string,
+  item: unknown,
+  trace?: LMOFormatTrace,
+): Promise<Formatted> {
+  return formatOneStateNow(componentName, item, trace);
+}
+
+function isEmptyMap(map: JsonMap): boolean {
+  for (const key in map) if (Object.hasOwn(map, key)) return false;
+  return true;
 }
