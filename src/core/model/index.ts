@@ -7,3 +7,4 @@ export * from './actions';
 export * from './modules';
 export * from './registry';
 export * from './page-document';
+export * from './diagnostics';
