@@ -101,3 +101,13 @@ describe('page-document linter', () => {
     expect(good.stdout).toMatch(/65 item\(s\): 65 kept, 0 dropped/);
   }, 30_000);
 });
+
+describe('page-document schema', () => {
+  it('the committed schema is the one the registry tables give', async () => {
+    const { pageDocumentSchema } = await import('./page-document-schema');
+    const committed = JSON.parse(
+      readFileSync(fileURLToPath(new URL('./page-document.schema.json', import.meta.url)), 'utf8'),
+    );
+    expect(committed).toEqual(pageDocumentSchema());
+  });
+});
