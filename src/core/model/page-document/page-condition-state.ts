@@ -1,6 +1,6 @@
 import { type JsonMap, isJsonMap } from '../../json/json-value';
 import { listForKey, stringForKey } from '../../json/map-readers';
-import type { LMOElementDrop } from '../diagnostics';
+import { type LMOElementDrop, kindOf } from '../diagnostics';
 import { LMOPageConditionDataState } from './page-condition-data-state';
 
 /** One group of filter conditions. */
@@ -15,7 +15,12 @@ export class LMOPageConditionState {
    * Reads a group leniently; an element of its "data" that is not an object is left out alone (and noted in
    * `drops` when given).
    */
-  static fromJson(map: JsonMap, drops?: LMOElementDrop[], index = 0): LMOPageConditionState {
+  static fromJson(
+    map: JsonMap,
+    drops?: LMOElementDrop[],
+    index = 0,
+    where = `conditions[${index}]`,
+  ): LMOPageConditionState {
     const group = new LMOPageConditionState();
     group.index = index;
     group.title = stringForKey(map, 'title');
@@ -25,7 +30,11 @@ export class LMOPageConditionState {
       const e = raw[i];
       if (isJsonMap(e)) group.data.push(LMOPageConditionDataState.fromJson(e));
       else
-        drops?.push({ list: `conditions[${index}].data`, position: i, message: 'element is not an object' });
+        drops?.push({
+          list: `${where}.data`,
+          position: i,
+          message: `element holds ${kindOf(e)}, not an object`,
+        });
     }
     return group;
   }

@@ -161,7 +161,7 @@ describe('page document', () => {
     expect(diagnostics.elementDrops.map((d) => `${d.list}[${d.position}]`)).toEqual([
       'conditions[0]',
       'conditions[2]',
-      'conditions[1].data[0]',
+      'conditions[3].data[0]',
       'tabs[1]',
       'tabTitles[1]',
       'tabTitles[2]',

@@ -36,7 +36,10 @@ export class LMOPageDataState {
     const groups = listForKey(m, 'conditions');
     for (let i = 0; i < groups.length; i++) {
       const g = groups[i];
-      if (isJsonMap(g)) doc.conditions.push(LMOPageConditionState.fromJson(g, drops, doc.conditions.length));
+      if (isJsonMap(g))
+        doc.conditions.push(
+          LMOPageConditionState.fromJson(g, drops, doc.conditions.length, `conditions[${i}]`),
+        );
       else drops?.push(notAnObject('conditions', i, g));
     }
 
