@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 // The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
 // from the environment, config/development.json otherwise. LUMO_HOST_ORIGINS (comma-separated) lists the
@@ -16,6 +17,27 @@ function loadSettings(): { apiHostTest: string; apiHostProduction: string; signi
   };
 }
 
+// Every runtime dependency is pre-bundled when the dev server starts. Left to discovery, a dependency first
+// met behind a lazy import makes Vite re-bundle and reload the page mid-test ("Outdated Optimize Dep").
+function prebundled(): string[] {
+  const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
+  const require = createRequire(import.meta.url);
+  const names = [
+    ...Object.keys(pkg.dependencies ?? {}),
+    'react-dom/client',
+    'react/jsx-runtime',
+    'react/jsx-dev-runtime',
+  ];
+  return names.filter((name) => {
+    try {
+      require.resolve(name);
+      return true;
+    } catch {
+      return false; // types-only or ESM-only without a require entry: left to discovery
+    }
+  });
+}
+
 export default defineConfig(() => {
   const settings = loadSettings();
   const hostOrigins = (process.env.LUMO_HOST_ORIGINS ?? '')
@@ -26,6 +48,10 @@ export default defineConfig(() => {
     plugins: [react()],
     define: {
       __LUMO_SETTINGS__: JSON.stringify({ ...settings, hostOrigins }),
+    },
+    optimizeDeps: {
+      entries: ['index.html', 'dev/simulator/index.html'],
+      include: prebundled(),
     },
     build: {
       outDir: 'dist',

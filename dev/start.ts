@@ -53,11 +53,18 @@ function defaultPort(): number {
 export async function startDevServer(options: { port?: number; host?: string } = {}): Promise<LMODevServer> {
   const host = options.host ?? '127.0.0.1';
   const server: Server = createServer();
+  const isStatic = process.env.LUMO_DEV_STATIC === '1';
   const vite = await createViteServer({
     root,
     configFile: join(root, 'vite.config.ts'),
     appType: 'mpa',
-    server: { middlewareMode: true, hmr: { server } },
+    // Tests run servers side by side; each may keep its pre-bundled dependencies apart.
+    cacheDir: process.env.LUMO_VITE_CACHE_DIR || undefined,
+    // LUMO_DEV_STATIC=1 (the browser tests) serves the tree as it is: no file watching, no hot reload, so
+    // edits made meanwhile elsewhere in the tree cannot reload a page under test.
+    server: isStatic
+      ? { middlewareMode: true, hmr: false, watch: null }
+      : { middlewareMode: true, hmr: { server } },
     logLevel: 'warn',
   });
   const api = await createLocalApi();

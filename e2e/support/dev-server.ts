@@ -1,4 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,12 +18,16 @@ export interface RunningDevServer {
  * free port, and resolves with its address once it listens.
  */
 export function startDevServer(env: NodeJS.ProcessEnv = {}): Promise<RunningDevServer> {
+  // A cache of its own: other test runs on this machine re-bundle the same dependencies at the same time.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'lumo-vite-'));
+  const removeCache = () => rmSync(cacheDir, { recursive: true, force: true });
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'dev', 'start.ts')], {
     cwd: root,
-    env: { ...process.env, ...env, PORT: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { ...process.env, ...env, PORT: '0', LUMO_VITE_CACHE_DIR: cacheDir, LUMO_DEV_STATIC: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let started = false;
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
@@ -30,16 +36,22 @@ export function startDevServer(env: NodeJS.ProcessEnv = {}): Promise<RunningDevS
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /(http:\/\/127\.0\.0\.1:(\d+))\//.exec(output);
-      if (!match) return;
+      if (!match || started) return;
+      started = true;
       clearTimeout(timer);
-      child.stdout?.off('data', onData);
       resolve({
         url: match[1],
         port: Number(match[2]),
         stop: () =>
           new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once('exit', () => done());
+            if (child.exitCode !== null) {
+              removeCache();
+              return done();
+            }
+            child.once('exit', () => {
+              removeCache();
+              done();
+            });
             child.kill('SIGTERM');
           }),
       });
@@ -50,6 +62,8 @@ export function startDevServer(env: NodeJS.ProcessEnv = {}): Promise<RunningDevS
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
+      removeCache();
+      if (process.env.LUMO_DEBUG_DEV_SERVER) console.error(`dev server exited (${code}):\n${output}`);
       reject(new Error(`dev server exited (${code}):\n${output}`));
     });
   });

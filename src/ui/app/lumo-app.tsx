@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { type LMOPageChoice, emptyPage } from '../../core/routing/template-table';
 import { routeFactory } from '../../core/routing/route-table';
+import { type LMOPageChoice, emptyPage } from '../../core/routing/template-table';
+import { LoadingOverlay } from '../widgets/loading-overlay';
+import { ToastOverlay } from '../widgets/toast-overlay';
 import { EmptyView } from './empty-view';
 import type { LMORouteRequest } from './route-request';
 import { templateView } from './template-views';
@@ -12,9 +14,7 @@ export function resolveRoute(request: LMORouteRequest): LMOPageChoice {
   return route ? route.buildPage() : emptyPage;
 }
 
-/** The root view of one container: the page of its route, built once with the session of that moment. */
-export function LumoApp({ request }: { request: LMORouteRequest }) {
-  const [choice] = useState(() => resolveRoute(request));
+function RoutePage({ choice }: { choice: LMOPageChoice }) {
   if (choice.kind !== 'template') return <EmptyView />;
   const View = templateView(choice.stateClass);
   if (!View) return <EmptyView />;
@@ -22,5 +22,20 @@ export function LumoApp({ request }: { request: LMORouteRequest }) {
     <ViewBoundary>
       <View choice={choice} />
     </ViewBoundary>
+  );
+}
+
+/**
+ * The root view of one container: the page of its route, built once with the session of that moment, under
+ * the module's two overlays (the loading spinner and the toast layer).
+ */
+export function LumoApp({ request }: { request: LMORouteRequest }) {
+  const [choice] = useState(() => resolveRoute(request));
+  return (
+    <>
+      <RoutePage choice={choice} />
+      <LoadingOverlay />
+      <ToastOverlay />
+    </>
   );
 }

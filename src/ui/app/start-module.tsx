@@ -3,12 +3,14 @@ import { configureModule } from '../../core/config/module-config';
 import { setHostMessenger } from '../../core/host/host-messenger';
 import { ConsoleLogWriter } from '../../core/log/console-log-writer';
 import { LogLevel, log } from '../../core/log/logger';
+import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
 import { Http } from '../../core/network/http';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
 import { installBridge } from '../../platform/bridge/install-bridge';
 import { FetchTransport } from '../../platform/fetch-transport';
 import { IndexedDbBoxPersistence } from '../../platform/indexeddb-persistence';
+import { registerListTemplates } from '../templates';
 import { buildSettings } from './build-settings';
 import { installDebugHook } from './debug-hook';
 import { LumoApp } from './lumo-app';
@@ -45,6 +47,11 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   log.info(`handshake = ${handshake}`);
   if (debug) debug.handshake = handshake;
 
+  registerListTemplates();
+  LMOScreenMetrics.setScreenWidth(win.innerWidth);
+  log.fine(
+    `Screen初始化进来了..mediaQuery.. width: ${win.innerWidth}, devicePixelRatio: ${win.devicePixelRatio}`,
+  );
   createRoot(rootElement).render(<LumoApp request={request} />);
   if (debug) debug.rendered = true;
 }
