@@ -97,7 +97,7 @@ export class LMOPageDataState {
           position: i,
           component,
           type: Object.hasOwn(item, 'type') ? item.type : undefined,
-          stateClass: keep ? state.constructor.name : null,
+          stateClass: keep ? classNameOf(state) : null,
           cardComponent: keep ? state.componentType() : null,
           drop: keep ? null : (trace.drop ?? { code: 'parseError', message: 'the registry gave no state' }),
           childDrops: trace.childDrops,
@@ -113,4 +113,10 @@ export class LMOPageDataState {
 
 function notAnObject(list: string, position: number, value: unknown): LMOElementDrop {
   return { list, position, message: `element holds ${kindOf(value)}, not an object` };
+}
+
+/** The state's own class name where it keeps one (minified builds rename classes), else the constructor's. */
+function classNameOf(state: BaseBusinessState): string {
+  const own = (state as { className?: unknown }).className;
+  return typeof own === 'string' ? own : state.constructor.name;
 }
