@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { SimulatorHost } from './simulator-host';
+
+const ORIGIN = 'http://127.0.0.1:8100';
+
+describe('SimulatorHost session state', () => {
+  it('starts with the HTTP status event naming its own origin', () => {
+    expect([...new SimulatorHost(ORIGIN).sessionState()]).toEqual([
+      ['LMOEventUpdateHttpStatus2Flutter', `{"domain":"${ORIGIN}","proxy":""}`],
+    ]);
+  });
+
+  it.each([
+    [
+      'keeps the latest value of a state event',
+      [
+        ['LMOEventUpdateCityInfo2Flutter', '{"cityId":1}'],
+        ['LMOEventUpdateCityInfo2Flutter', '{"cityId":2}'],
+      ],
+      { LMOEventUpdateCityInfo2Flutter: '{"cityId":2}' },
+    ],
+    ['does not keep login success', [['LMOEventUpdateLoginSuccess2Flutter', '{}']], {}],
+    [
+      'drops the user info on logout',
+      [
+        ['LMOEventUpdateUserInfo2Flutter', '{"uid":"1"}'],
+        ['LMOEventUpdateLoginStatus2Flutter', '{}'],
+      ],
+      {},
+    ],
+    [
+      'keeps a user info sent after a logout',
+      [
+        ['LMOEventUpdateLoginStatus2Flutter', '{}'],
+        ['LMOEventUpdateUserInfo2Flutter', '{"uid":"2"}'],
+      ],
+      { LMOEventUpdateUserInfo2Flutter: '{"uid":"2"}' },
+    ],
+  ])('%s', (_name, events, expected) => {
+    const host = new SimulatorHost(ORIGIN);
+    for (const [event, payload] of events) host.sendSessionEvent(event, payload);
+    const state = Object.fromEntries(host.sessionState());
+    delete state.LMOEventUpdateHttpStatus2Flutter;
+    expect(state).toEqual(expected);
+  });
+
+  it('pops an entry with everything above it', () => {
+    const host = new SimulatorHost(ORIGIN);
+    const first = host.openModule('parseContainerPage', { link: '/page/a' });
+    host.pushNative('homeChannelArticleDetailPage', { id: 1 });
+    host.openModule('parseContainerPage', { link: '/page/b' });
+    expect(host.snapshot().stack).toHaveLength(3);
+    host.pop(host.snapshot().stack[1].key);
+    expect(host.snapshot().stack.map((e) => e.key)).toEqual([first]);
+    expect(host.snapshot().stack[0]).toMatchObject({
+      kind: 'module',
+      url: `/index.html?route=parseContainerPage&uniqueId=${first}&args=%7B%22link%22%3A%22%2Fpage%2Fa%22%7D`,
+    });
+  });
+});
