@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { hexFromColor } from './color';
-import { decodeJson } from './decode-json';
+import { decodeJson, decodeJsonKeepingKinds, mayHoldWholeReal } from './decode-json';
 import { jsonToList } from './json-to-list';
 import { isJsonReal, jsonReal, textOf } from './json-value';
 import { toKeyOrderValueString } from './key-order';
@@ -71,6 +71,66 @@ describe('decodeJson', () => {
     expect(v.s).toBe('2.0');
     expect(v.f).toBe(0.25);
     expect(textOf(v.r[0])).toBe('2.0');
+  });
+
+  it.each([
+    ['a whole real', '[2.0]', true],
+    ['a whole real ending the text', '2.00', true],
+    ['an exponent', '{"a":1e3}', true],
+    ['an address in a string', '{"url":"http://127.0.0.1:9/a_2.0.jpg"}', false],
+    ['engine and price captions', '{"mName":"2.0T 旗舰","drop":"1.0万","id":"1e3f"}', false],
+    ['ordinary reals and integers', '{"lng":116.39747312345,"lat":39.9,"n":20,"t":1765432100123}', false],
+  ])('takes the kind-keeping parser only when it must: %s', (_, text, slow) => {
+    expect(mayHoldWholeReal(text)).toBe(slow);
+  });
+
+  it('gives every number the kind the kind-keeping parser gives, whatever the text holds', () => {
+    // Numbers tagged by kind: toEqual alone does not tell a boxed whole real from an integer.
+    const tag = (v: unknown): unknown =>
+      Array.isArray(v)
+        ? v.map(tag)
+        : v instanceof Number || typeof v === 'number'
+          ? `${isJsonReal(v) ? 'real' : 'int'}:${Number(v)}`
+          : v !== null && typeof v === 'object'
+            ? Object.fromEntries(Object.entries(v).map(([k, e]) => [k, tag(e)]))
+            : v;
+    const digits = (min: number, max: number) =>
+      fc.array(fc.constantFrom(...'0123456789'), { minLength: min, maxLength: max }).map((d) => d.join(''));
+    const number = fc.oneof(
+      fc.integer().map(String),
+      fc
+        .tuple(fc.integer({ min: -999, max: 999 }), digits(1, 3))
+        .map(([i, z]) => `${i}.${'0'.repeat(z.length)}`),
+      fc
+        .tuple(fc.integer({ min: -99, max: 99 }), fc.constantFrom('e', 'E', 'e+', 'E-'), digits(1, 2))
+        .map(([i, e, x]) => `${i}${e}${x}`),
+      fc.tuple(digits(1, 10), digits(1, 12)).map(([i, f]) => `${Number(i)}.${f}`),
+      digits(15, 20).map((f) => `0.${f}`),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+    );
+    const text = fc.oneof(
+      fc.string(),
+      fc.constantFrom('2.0T', '127.0.0.1', '1.0万', 'v1e3', '10.0km', '3.00, 4.0]'),
+    );
+    const leaf = fc.oneof(
+      number,
+      text.map((t) => JSON.stringify(t)),
+      fc.constantFrom('true', 'null'),
+    );
+    const gap = fc.constantFrom('', ' ', '\n', '\t', '\r\n  ');
+    const doc = fc.oneof(
+      leaf,
+      fc
+        .tuple(fc.array(fc.tuple(leaf, gap)), gap)
+        .map(([xs, g]) => `[${xs.map(([l, s]) => l + s).join(',')}${g}]`),
+      fc.array(fc.tuple(leaf, gap)).map((xs) => `{${xs.map(([l, s], i) => `"k${i}":${l}${s}`).join(',')}}`),
+    );
+    fc.assert(
+      fc.property(doc, (t) => {
+        expect(tag(decodeJson(t))).toEqual(tag(decodeJsonKeepingKinds(t)));
+      }),
+      { numRuns: 1000, seed: 20261219 },
+    );
   });
 
   it('lets the last duplicate key win, like JSON.parse', () => {
