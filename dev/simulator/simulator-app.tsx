@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { decodeJson } from '../../src/core/json/decode-json';
+import { ApiRequests } from './api-requests';
 import { faultControls, sendFaultControl } from './fault-controls';
 import { sampleLinks } from './sample-links';
 import { sessionEventControls } from './session-events';
@@ -161,6 +162,8 @@ export function SimulatorApp({ host }: { host: SimulatorHost }) {
       <section className="panel log-panel">
         <h2>Bridge log</h2>
         <BridgeLog entries={log} />
+        <h2>Local API requests</h2>
+        <ApiRequests />
       </section>
     </div>
   );
