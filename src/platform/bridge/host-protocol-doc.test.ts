@@ -10,9 +10,13 @@ describe('docs/host-protocol.md', () => {
   it.each(Object.values(lmoPageRoutes).map((r) => [r.routeName, r.present] as const))(
     'lists the native route %s with its modal flag',
     (routeName, present) => {
-      const row = doc.split('\n').find((line) => line.startsWith(`| \`${routeName}\` |`));
-      expect(row, routeName).toBeDefined();
-      expect(row?.trimEnd().endsWith('| yes |')).toBe(present);
+      const cells = doc
+        .split('\n')
+        .map((line) => line.split('|').map((cell) => cell.trim()))
+        .find((row) => row[1] === `\`${routeName}\``);
+      expect(cells, routeName).toBeDefined();
+      // The last column, "Modal": "yes" or empty.
+      expect(cells?.at(-2)).toBe(present ? 'yes' : '');
     },
   );
 
