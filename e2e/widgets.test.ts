@@ -1,0 +1,518 @@
+// The shared widgets in Chromium, on a harness page of their own (e2e/widgets/) served by Vite on loopback.
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ASSET_SCALE, LMOAssetSizes } from '../src/core/widgets/asset-sizes';
+import { launchChromium } from './support/browser';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const shots = join(here, 'widgets-shots');
+
+let server: ViteDevServer;
+let base = '';
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    root: join(here, 'widgets'),
+    publicDir: join(here, '..', 'public'),
+    plugins: [react()],
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address() as AddressInfo;
+  base = `http://127.0.0.1:${address.port}/`;
+  browser = await launchChromium();
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(query: string, options: { touch?: boolean; height?: number } = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: options.height ?? 667 },
+    deviceScaleFactor: 2,
+    hasTouch: options.touch ?? false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${base}?${query}`);
+  await page.waitForFunction(() => (window as unknown as { harness?: object }).harness !== undefined);
+  (page as unknown as { errors: string[] }).errors = errors;
+  return page;
+}
+
+const rowsInDom = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-index]').length);
+const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+describe('virtualized views', () => {
+  it('the list keeps a small, bounded DOM for 5,000 rows of varying height while scrolling to the end', async () => {
+    const page = await open('case=list');
+    await page.waitForSelector('[data-row="0"]');
+    const counts: number[] = [await rowsInDom(page)];
+    const nodes: number[] = [await nodeCount(page)];
+    for (let step = 0; step < 12; step++) {
+      await page.mouse.move(180, 300);
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(60);
+      counts.push(await rowsInDom(page));
+      nodes.push(await nodeCount(page));
+    }
+    // Jump to the end: the last row is drawn at its measured place, and row heights are respected.
+    await page.evaluate(() => {
+      const s = document.querySelector('[data-role="list-scroller"]')!;
+      s.scrollTop = s.scrollHeight;
+    });
+    await page.waitForSelector('[data-row="4999"]');
+    await page.evaluate(() => {
+      const s = document.querySelector('[data-role="list-scroller"]')!;
+      s.scrollTop = s.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+    counts.push(await rowsInDom(page));
+    const heights = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-row]')].map((e) => [
+        Number(e.dataset.row),
+        e.offsetHeight,
+      ]),
+    );
+    for (const [i, h] of heights) expect(h).toBe(40 + ((i * 37) % 80));
+    const last = await page.evaluate(() => {
+      const s = document.querySelector('[data-role="list-scroller"]')!.getBoundingClientRect();
+      const r = document.querySelector('[data-row="4999"]')!.getBoundingClientRect();
+      return { rowBottom: r.bottom, viewBottom: s.bottom };
+    });
+    expect(Math.abs(last.rowBottom - last.viewBottom)).toBeLessThan(2);
+    expect(Math.max(...counts)).toBeLessThan(40);
+    expect(Math.min(...counts)).toBeGreaterThan(5);
+    expect(Math.max(...nodes)).toBeLessThan(Math.min(...nodes) * 1.5);
+    expect((page as unknown as { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the masonry grid places spanning tiles without overlap and keeps a bounded DOM for 5,000 tiles', async () => {
+    const page = await open('case=grid');
+    await page.waitForSelector('[data-tile="0"]');
+    const counts: number[] = [];
+    for (let step = 0; step < 10; step++) {
+      const overlap = await page.evaluate(() => {
+        const boxes = [...document.querySelectorAll<HTMLElement>('[data-index]')].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        for (let a = 0; a < boxes.length; a++) {
+          for (let b = a + 1; b < boxes.length; b++) {
+            const p = boxes[a];
+            const q = boxes[b];
+            if (
+              p.left < q.right - 0.5 &&
+              q.left < p.right - 0.5 &&
+              p.top < q.bottom - 0.5 &&
+              q.top < p.bottom - 0.5
+            )
+              return true;
+          }
+        }
+        return false;
+      });
+      expect(overlap).toBe(false);
+      counts.push(await rowsInDom(page));
+      await page.mouse.move(180, 300);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(80);
+    }
+    const layout = await page.evaluate(() => {
+      const grid = document.querySelector('[data-role="masonry-grid"]')!.getBoundingClientRect();
+      const full = document.querySelector<HTMLElement>('[data-index="0"]')!;
+      return { gridWidth: grid.width, first: full ? full.getBoundingClientRect().width : 0 };
+    });
+    expect(layout.gridWidth).toBe(375);
+    expect(Math.max(...counts)).toBeLessThan(60);
+    expect(Math.min(...counts)).toBeGreaterThan(4);
+    await page.evaluate(() => {
+      const s = document.querySelector('[data-role="grid-scroller"]')!;
+      s.scrollTop = 0;
+    });
+    await page.waitForTimeout(100);
+    // Tile 0 spans all four columns inside the padding; tile 1 spans two.
+    const widths = await page.evaluate(() =>
+      [0, 1].map((i) => document.querySelector(`[data-index="${i}"]`)!.getBoundingClientRect().width),
+    );
+    expect(widths).toEqual([343, 167.5]);
+    await page.context().close();
+  });
+});
+
+async function phase(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.querySelector<HTMLElement>('[data-role="refresher"]')!.dataset.phase ?? '',
+  );
+}
+const stats = (page: Page) =>
+  page.evaluate(() => ({
+    ...((window as unknown as { harness: { stats: object } }).harness.stats as {
+      refresh: number;
+      loading: number;
+    }),
+  }));
+
+describe('pull-to-refresh container', () => {
+  it('a mouse drag at the top refreshes; the header holds, then closes; a short drag does not', async () => {
+    const page = await open('case=pull');
+    await page.waitForSelector('[data-row="0"]');
+    await page.mouse.move(180, 120);
+    await page.mouse.down();
+    await page.mouse.move(180, 180, { steps: 4 });
+    expect(await phase(page)).toBe('pulling');
+    await page.mouse.up();
+    await page.waitForTimeout(50);
+    expect(await phase(page)).toBe('idle');
+    expect((await stats(page)).refresh).toBe(0);
+
+    await page.mouse.move(180, 120);
+    await page.mouse.down();
+    await page.mouse.move(180, 420, { steps: 10 });
+    expect(await phase(page)).toBe('armed');
+    const header = await page.evaluate(
+      () => document.querySelector('[data-role="refresh-header"]')!.getBoundingClientRect().bottom,
+    );
+    expect(header).toBeGreaterThan(79);
+    await page.mouse.up();
+    expect(await phase(page)).toBe('refreshing');
+    expect((await stats(page)).refresh).toBe(1);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-role="refresher"]')!.dataset.phase === 'completed',
+    );
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('[data-role="refresher"]')!.dataset.phase === 'idle',
+    );
+    expect((await stats(page)).refresh).toBe(1);
+    await page.context().close();
+  });
+
+  it('a touch pull refreshes too', async () => {
+    const page = await open('case=pull', { touch: true });
+    await page.waitForSelector('[data-row="0"]');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+    await touch('touchStart', 120);
+    for (let y = 130; y <= 430; y += 20) await touch('touchMove', y);
+    await touch('touchEnd', 430);
+    await page.waitForFunction(
+      () => (window as unknown as { harness: { stats: { refresh: number } } }).harness.stats.refresh === 1,
+    );
+    await page.context().close();
+  });
+
+  it('loads more when scrolled near the end, until there is no more data; the footer then draws nothing', async () => {
+    const page = await open('case=pull');
+    await page.waitForSelector('[data-row="0"]');
+    expect(await page.textContent('[data-role="load-footer"]')).toBe('上拉加载更多');
+    for (let round = 1; round <= 3; round++) {
+      await page.evaluate(() => {
+        const s = document.querySelector('[data-role="scroller"]')!;
+        s.scrollTop = s.scrollHeight;
+      });
+      await page.waitForFunction(
+        (n) => (window as unknown as { harness: { stats: { loading: number } } }).harness.stats.loading === n,
+        round,
+      );
+      await page.waitForSelector('[data-role="load-footer"]:not([data-status="loading"])', {
+        state: 'attached',
+      });
+      await page.evaluate(() => {
+        const s = document.querySelector('[data-role="scroller"]')!;
+        s.scrollTop = s.scrollHeight;
+      });
+      await page.waitForSelector(`[data-row="${30 + 20 * round - 1}"]`, { state: 'attached' });
+    }
+    await page.waitForSelector('[data-role="load-footer"][data-status="noMore"]', { state: 'attached' });
+    await page.evaluate(() => {
+      const s = document.querySelector('[data-role="scroller"]')!;
+      s.scrollTop = 0;
+      s.scrollTop = s.scrollHeight;
+    });
+    await page.waitForTimeout(300);
+    expect((await stats(page)).loading).toBe(3);
+    expect(
+      await page.evaluate(
+        () => document.querySelector<HTMLElement>('[data-role="load-footer"]')!.offsetHeight,
+      ),
+    ).toBe(0);
+    await page.context().close();
+  });
+
+  it('without the header a pull does nothing, but the footer still loads', async () => {
+    const page = await open('case=pull&pd=0');
+    await page.waitForSelector('[data-row="0"]');
+    expect(await page.$('[data-role="refresh-header"]')).toBeNull();
+    await page.mouse.move(180, 120);
+    await page.mouse.down();
+    await page.mouse.move(180, 450, { steps: 10 });
+    await page.mouse.up();
+    expect((await stats(page)).refresh).toBe(0);
+    await page.evaluate(() => {
+      const s = document.querySelector('[data-role="scroller"]')!;
+      s.scrollTop = s.scrollHeight;
+    });
+    await page.waitForFunction(
+      () => (window as unknown as { harness: { stats: { loading: number } } }).harness.stats.loading === 1,
+    );
+    await page.context().close();
+  });
+});
+
+describe('toast overlay', () => {
+  it('shows queued toasts one after another, in order, each for its duration', async () => {
+    const page = await open('case=toast');
+    await page.evaluate(() => {
+      const log: { at: number; texts: string[] }[] = [];
+      (window as unknown as { toastLog: typeof log }).toastLog = log;
+      const read = () =>
+        log.push({
+          at: performance.now(),
+          texts: [...document.querySelectorAll('[data-role="toast"]')].map((e) => e.textContent ?? ''),
+        });
+      new MutationObserver(read).observe(document.body, { childList: true, subtree: true });
+      const h = (window as unknown as { harness: { showToast(m: string): void } }).harness;
+      h.showToast('网络加载失败');
+      setTimeout(() => h.showToast('关注成功'), 300);
+      setTimeout(() => h.showToast('拨号失败'), 700);
+    });
+    await page.waitForTimeout(400);
+    const box = await page.evaluate(() => {
+      const b = document.querySelector('[data-role="toast-box"]')!.getBoundingClientRect();
+      return { cx: b.left + b.width / 2, cy: b.top + b.height / 2 };
+    });
+    expect(Math.abs(box.cx - 187.5)).toBeLessThan(1);
+    expect(Math.abs(box.cy - 333.5)).toBeLessThan(1);
+    await page.screenshot({ path: join(shots, 'toast.png') });
+    await page.waitForFunction(
+      () => {
+        const log = (window as unknown as { toastLog: { texts: string[] }[] }).toastLog;
+        return (
+          log.length > 0 &&
+          log[log.length - 1].texts.length === 0 &&
+          log.some((l) => l.texts.includes('拨号失败'))
+        );
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    const log = await page.evaluate(
+      () => (window as unknown as { toastLog: { at: number; texts: string[] }[] }).toastLog,
+    );
+    expect(Math.max(...log.map((l) => l.texts.length))).toBe(1);
+    const firsts: { text: string; at: number }[] = [];
+    for (const l of log)
+      if (l.texts[0] && firsts.at(-1)?.text !== l.texts[0]) firsts.push({ text: l.texts[0], at: l.at });
+    expect(firsts.map((f) => f.text)).toEqual(['网络加载失败', '关注成功', '拨号失败']);
+    // Each toast stays its two seconds plus the fade-out wait before the next comes.
+    expect(firsts[1].at - firsts[0].at).toBeGreaterThanOrEqual(2300);
+    expect(firsts[2].at - firsts[1].at).toBeGreaterThanOrEqual(2300);
+    await page.context().close();
+  });
+});
+
+describe('status view', () => {
+  it.each([
+    ['noNet', 1, '', '加载失败了，点击重试', 'ic_load_failure'],
+    ['noData', 0, '', '暂无内容', 'ic_load_nodata'],
+    ['noPermission', 0, '&text=当前城市暂无降价优惠信息', '当前城市暂无降价优惠信息', 'ic_load_nodata'],
+  ])(
+    '%s shows its image and text 60 below the top; a tap retries %i times',
+    async (style, retries, extra, text, image) => {
+      const page = await open(`case=status&style=${style}${extra}`);
+      await page.waitForSelector('[data-role="status-target"] img');
+      await page.waitForFunction(
+        () => (document.querySelector('[data-role="status-target"] img') as HTMLImageElement).complete,
+      );
+      expect(await page.textContent('[data-role="status-target"]')).toBe(text);
+      const place = await page.evaluate(() => {
+        const t = document.querySelector('[data-role="status-target"]')!.getBoundingClientRect();
+        return { top: t.top, centre: t.left + t.width / 2 };
+      });
+      expect(place).toEqual({ top: 60, centre: 187.5 });
+      expect(await page.getAttribute('[data-role="status-target"] img', 'data-asset')).toBe(image);
+      await page.screenshot({ path: join(shots, `status-${style}.png`) });
+      await page.click('[data-role="status-target"]');
+      expect(
+        await page.evaluate(() =>
+          (window as unknown as { harness: { retries(): number } }).harness.retries(),
+        ),
+      ).toBe(retries);
+      await page.context().close();
+    },
+  );
+
+  it.each(['loading', 'none'])('%s draws nothing', async (style) => {
+    const page = await open(`case=status&style=${style}`);
+    await page.waitForSelector('[data-role="status-view"]', { state: 'attached' });
+    expect(
+      await page.evaluate(() => document.querySelector('[data-role="status-view"]')!.childElementCount),
+    ).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('building blocks', () => {
+  it('draws the app bar, labels, bottom rows, avatar flags, text views, placeholders, header and footers', async () => {
+    const page = await open('case=blocks', { height: 1400 });
+    await page.evaluate(() =>
+      (window as unknown as { harness: { loading: { show(): void } } }).harness.loading.show(),
+    );
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(shots, 'blocks.png'), fullPage: true });
+
+    // Plain rows: one 12-high gap when empty or only a right text; gaps around a row with text.
+    const plain = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-section="plain bottom rows"] [data-role="plain-bottom"]')].map(
+        (e) => ({
+          text: e.textContent,
+          block: (e.parentElement as HTMLElement).getBoundingClientRect().height,
+          row: e.getBoundingClientRect().height,
+        }),
+      ),
+    );
+    expect(plain.map((p) => p.text)).toEqual(['1.2万浏览3小时前', '只有左边', '', '无边距贴边']);
+    expect(plain[2].block).toBe(12);
+    expect(plain[0].block).toBe(24 + plain[0].row);
+    // Post rows: separators only between right texts; only the middle one is shortened.
+    const posts = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-role="post-bottom"]')].map((row) => ({
+        dots: row.querySelectorAll('[data-role="dot"]').length,
+        right: row.querySelector('[data-role="post-right"]')?.textContent ?? null,
+        clipped: (() => {
+          const m = row.querySelector<HTMLElement>('[data-role="post-right-middle"]');
+          return m ? m.scrollWidth > m.clientWidth : false;
+        })(),
+        badge:
+          row.querySelector('[data-role="post-user"] img[data-asset]')?.getAttribute('data-asset') ?? null,
+      })),
+    );
+    expect(posts.map((p) => [p.dots, p.right])).toEqual([
+      [0, null],
+      [0, '328浏览'],
+      [1, '328浏览北京车友会'],
+      [2, '1.5万浏览越野e族论坛·西北自驾穿越特别版块昨天'],
+    ]);
+    expect(posts[3].clipped).toBe(true);
+    expect(posts.map((p) => p.badge)).toEqual([
+      'ic_media_normal',
+      'ic_media_yellow',
+      'ic_media_blue',
+      'ic_media_travel_talent',
+    ]);
+    // Title labels: pinned, essence, vote, each with a 5-wide gap, before the title.
+    const labels = await page.evaluate(() =>
+      [...document.querySelector('[data-role="inline-text"]')!.children].map((c) =>
+        c.tagName === 'IMG'
+          ? c.getAttribute('data-asset')
+          : c.textContent === ''
+            ? `gap${(c as HTMLElement).offsetWidth}`
+            : 'text',
+      ),
+    );
+    expect(labels).toEqual([
+      'ic_feed_top_flag',
+      'gap5',
+      'ic_feed_essence_flag',
+      'gap5',
+      'ic_feed_vote_flag',
+      'gap5',
+      'text',
+    ]);
+    // A pale ring and no badge for a plain author; a badge 9 x 9 at the corner otherwise.
+    const flags = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-flag]')].map((f) => {
+        const ring = getComputedStyle(f.querySelector('[data-role="avatar-ring"]')!).borderTopColor;
+        const badge = f.querySelector('img[data-asset]')?.getBoundingClientRect();
+        return [f.dataset.flag, ring, badge ? `${badge.width}x${badge.height}` : null];
+      }),
+    );
+    expect(flags[0]).toEqual(['normal', 'rgba(0, 136, 255, 0.3)', null]);
+    expect(flags[4]).toEqual(['travel', 'rgb(255, 143, 21)', '9x9']);
+    // No image loads for a script URL; the placeholder stays.
+    expect(await page.evaluate(() => [...document.images].some((i) => i.src.startsWith('javascript:')))).toBe(
+      false,
+    );
+    expect(await page.$('[data-role="loading-overlay"]')).not.toBeNull();
+    expect((page as unknown as { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a kept-alive page keeps its state and scroll position while hidden', async () => {
+    const page = await open('case=keepalive');
+    await page.waitForSelector('[data-tab="0"] [data-row="0"]');
+    await page.click('[data-counter="tab0"]');
+    await page.evaluate(() => {
+      document.querySelector('[data-tab="0"] [data-role="scroller"]')!.scrollTop = 1500;
+    });
+    // Rows measured on the way settle the offset a little; the one to keep is where it rests.
+    await page.waitForTimeout(200);
+    const before = await page.evaluate(
+      () => document.querySelector('[data-tab="0"] [data-role="scroller"]')!.scrollTop,
+    );
+    expect(before).toBeGreaterThan(1000);
+    await page.evaluate(() =>
+      (window as unknown as { harness: { setTab(t: number): void } }).harness.setTab(1),
+    );
+    await page.waitForSelector('[data-tab="1"] [data-row="0"]');
+    expect(await page.isVisible('[data-counter="tab0"]')).toBe(false);
+    await page.evaluate(() =>
+      (window as unknown as { harness: { setTab(t: number): void } }).harness.setTab(0),
+    );
+    expect(await page.textContent('[data-counter="tab0"]')).toBe('tab0:1');
+    expect(
+      await page.evaluate(() => document.querySelector('[data-tab="0"] [data-role="scroller"]')!.scrollTop),
+    ).toBe(before);
+    await page.context().close();
+  });
+
+  it('every shipped image decodes at three pixels per logical pixel', async () => {
+    const page = await open('case=assets');
+    const names = Object.keys(LMOAssetSizes);
+    const files = await page.evaluate(async (list) => {
+      const out: Record<string, [number, number]> = {};
+      for (const name of list) {
+        for (const ext of ['webp', 'png', 'gif']) {
+          const img = new Image();
+          img.src = `/assets/images/${name}.${ext}`;
+          try {
+            await img.decode();
+            out[name] = [img.naturalWidth, img.naturalHeight];
+            break;
+          } catch {
+            // not this extension
+          }
+        }
+      }
+      return out;
+    }, names);
+    for (const name of names) {
+      const size = LMOAssetSizes[name];
+      expect([name, files[name]]).toEqual([name, [size.width * ASSET_SCALE, size.height * ASSET_SCALE]]);
+    }
+    // Every image the module names by path is there.
+    const paths = await page.evaluate(
+      () => (window as unknown as { harness: { paths: string[] } }).harness.paths,
+    );
+    for (const path of paths) {
+      const r = await page.request.get(`${base}${path}`);
+      expect([path, r.status()]).toEqual([path, 200]);
+    }
+    await page.context().close();
+  });
+});
