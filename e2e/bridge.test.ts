@@ -123,6 +123,62 @@ describe('messages from the module', () => {
   });
 });
 
+describe('navigation through the simulator', () => {
+  interface Nav {
+    push(r: string, a: unknown): void;
+    open(r: string, a: unknown): void;
+    pop(): void;
+  }
+
+  it('shows a pushed native page with its route and arguments, and its back button returns', async () => {
+    const page = await openSimulator(browser, dev.url);
+    const frame = await openContainer(page, '/', {});
+    await frame.evaluate(() =>
+      (window as unknown as { __lumoDebug: Nav }).__lumoDebug.push('communityChannelPostPhotoBrowserPage', {
+        id: 1,
+        index: 0,
+        urls: ['a.png'],
+        animated: true,
+        present: true,
+      }),
+    );
+    const screen = page.locator('[data-native-route="communityChannelPostPhotoBrowserPage"]');
+    await screen.waitFor();
+    expect(JSON.parse((await screen.locator('pre').textContent()) ?? '')).toEqual({
+      id: 1,
+      index: 0,
+      urls: ['a.png'],
+      animated: true,
+      present: true,
+    });
+    await screen.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.locator('[data-native-route]').count()).toBe(0);
+    expect(await page.getByTestId('stack-size').textContent()).toBe('1 on the stack');
+    await page.close();
+  });
+
+  it('opens a module route in a new container, and pop closes only that one', async () => {
+    const page = await openSimulator(browser, dev.url);
+    const frame = await openContainer(page, '/', {});
+    await frame.evaluate(() =>
+      (window as unknown as { __lumoDebug: Nav }).__lumoDebug.open('parseContainerPage', {
+        animated: true,
+        link: '/page/x',
+      }),
+    );
+    const second = await (await page.waitForSelector('iframe[data-container="c2"]')).contentFrame();
+    if (!second) throw new Error('no second container');
+    expect(new URL(second.url()).searchParams.get('args')).toBe('{"animated":true,"link":"/page/x"}');
+    await second.waitForFunction(
+      () => (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered,
+    );
+    await second.evaluate(() => (window as unknown as { __lumoDebug: Nav }).__lumoDebug.pop());
+    await expect.poll(() => page.locator('iframe[data-container]').count()).toBe(1);
+    expect(await page.locator('iframe[data-container="c1"]').count()).toBe(1);
+    await page.close();
+  });
+});
+
 describe('origin checks', () => {
   // A second origin: "localhost" on another port is a different origin from the dev server's 127.0.0.1.
   let foreign: Server;

@@ -1,4 +1,6 @@
 import { type LMOAnalyticsData, trackAnalytics } from '../../core/host/analytics';
+import { navigator } from '../../core/host/navigator';
+import type { JsonMap } from '../../core/json/json-value';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOFeedReadTool } from '../../core/storage/feed-read-tool';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
@@ -13,6 +15,10 @@ export interface LMODebugHook {
   handshake: 'pending' | 'answered' | 'timeout' | 'no host';
   account(): Record<string, unknown>;
   trackAnalytics(data: LMOAnalyticsData): void;
+  /** The host navigator as the pages use it (dropped when no host is attached). */
+  push(routeName: string, args: JsonMap): void;
+  open(routeName: string, args: JsonMap): void;
+  pop(): void;
   boxOpen(): boolean;
   cacheReadStatus(id: number, type: number): Promise<void>;
   readStatus(id: number, type: number): Promise<boolean>;
@@ -37,6 +43,9 @@ export function installDebugHook(win: Window): LMODebugHook {
       };
     },
     trackAnalytics: (data) => trackAnalytics(data),
+    push: (routeName, args) => navigator()?.push(routeName, args),
+    open: (routeName, args) => navigator()?.open(routeName, args),
+    pop: () => navigator()?.pop(),
     boxOpen: () => LMOHiveStorage.isOpen,
     cacheReadStatus: (id, type) => LMOFeedReadTool.cacheReadStatus(id, type),
     readStatus: (id, type) => LMOFeedReadTool.readStatus(id, type),
