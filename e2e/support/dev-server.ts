@@ -28,6 +28,9 @@ export function startDevServer(env: NodeJS.ProcessEnv = {}): Promise<RunningDevS
   });
   let output = '';
   let started = false;
+  // A test run that ends abruptly must not leave its server behind.
+  const killChild = () => child.kill('SIGTERM');
+  process.once('exit', killChild);
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
@@ -61,6 +64,7 @@ export function startDevServer(env: NodeJS.ProcessEnv = {}): Promise<RunningDevS
       output += chunk.toString();
     });
     child.once('exit', (code) => {
+      process.off('exit', killChild);
       clearTimeout(timer);
       removeCache();
       if (process.env.LUMO_DEBUG_DEV_SERVER) console.error(`dev server exited (${code}):\n${output}`);
