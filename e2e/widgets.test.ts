@@ -323,6 +323,24 @@ describe('toast overlay', () => {
     expect(firsts[2].at - firsts[1].at).toBeGreaterThanOrEqual(2300);
     await page.context().close();
   });
+
+  it('a long message shows three lines ending in an ellipsis', async () => {
+    const page = await open('case=toast');
+    const long = '第一行的文字比较长，'.repeat(12);
+    await page.evaluate(
+      (m) => (window as unknown as { harness: { showToast(m: string): void } }).harness.showToast(m),
+      long,
+    );
+    const text = await page.waitForSelector('[data-role="toast-box"] > div');
+    const box = await text.evaluate((e) => ({
+      height: e.getBoundingClientRect().height,
+      full: e.scrollHeight,
+      line: parseFloat(getComputedStyle(e).lineHeight),
+    }));
+    expect(Math.round(box.height / box.line)).toBe(3);
+    expect(box.full).toBeGreaterThan(box.height);
+    await page.context().close();
+  });
 });
 
 describe('status view', () => {
@@ -449,6 +467,21 @@ describe('building blocks', () => {
       false,
     );
     expect(await page.$('[data-role="loading-overlay"]')).not.toBeNull();
+    // The loading footer's ticks turn, and the header shows a still frame of its animation.
+    const spin = await page.evaluate(
+      () => getComputedStyle(document.querySelector('.lmo-tick-spinner')!).animationName,
+    );
+    expect(spin).toBe('lmo-spin');
+    const frame = await page.evaluate(() => {
+      const c = document.querySelector<HTMLCanvasElement>('[data-role="refresh-frame"]');
+      if (!c) return null;
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let blue = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 200 && d[i] < 100) blue++;
+      return { width: c.width, blue };
+    });
+    expect(frame?.width).toBe(120);
+    expect(frame?.blue).toBeGreaterThan(500);
     expect((page as unknown as { errors: string[] }).errors).toEqual([]);
     await page.context().close();
   });

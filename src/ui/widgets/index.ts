@@ -1,5 +1,3 @@
-import '../styles/widgets.css';
-
 export * from './css';
 export * from './tappable';
 export * from './asset-image';

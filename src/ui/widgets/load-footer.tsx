@@ -1,3 +1,4 @@
+import '../styles/widgets.css';
 import { type LMOLoadStatus, loadFooterContent } from '../../core/widgets/pull-to-refresh';
 
 /** The spinning tick indicator: 12 ticks on a radius of 10, one turn per 800 ms. */

@@ -1,3 +1,4 @@
+import '../styles/widgets.css';
 import { useSyncExternalStore } from 'react';
 
 export const LMOLoadingStyle = Object.freeze({
