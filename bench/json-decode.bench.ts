@@ -1,10 +1,11 @@
 // What keeping whole reals costs: decodeJson against JSON.parse on the same texts, in the same run.
 // (a) a page document without whole reals (the quick scan finds nothing and JSON.parse does the work);
-// (b) the same document with whole reals (the kind-keeping parser does the work);
+// (b) the same document with whole reals (its whole-real tokens are marked, JSON.parse does the work);
 // (c) a document whose only "2.0"-like texts are inside strings ("2.0T" engines, "1.0万" prices).
+// "lossless-json" is the kind-keeping parser alone, the reference the whole-real path is tested against.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { decodeJson, mayHoldWholeReal } from '../src/core/json/decode-json';
+import { decodeJson, decodeJsonKeepingKinds, mayHoldWholeReal } from '../src/core/json/decode-json';
 import { isJsonReal } from '../src/core/json/json-value';
 
 function fixture(name: string): string {
@@ -57,6 +58,7 @@ for (const [doc, [, text]] of documents.entries()) {
   cases.push({ doc, label: 'JSON.parse', run: () => JSON.parse(text) });
   cases.push({ doc, label: 'decodeJson', run: () => decodeJson(text) });
   cases.push({ doc, label: 'quick scan alone', run: () => mayHoldWholeReal(text) });
+  cases.push({ doc, label: 'lossless-json', run: () => decodeJsonKeepingKinds(text) });
 }
 
 for (const c of cases) round(c.run); // warm-up

@@ -110,7 +110,17 @@ describe('decodeJson', () => {
     );
     const text = fc.oneof(
       fc.string(),
-      fc.constantFrom('2.0T', '127.0.0.1', '1.0万', 'v1e3', '10.0km', '3.00, 4.0]'),
+      fc.constantFrom(
+        '2.0T',
+        '127.0.0.1',
+        '1.0万',
+        'v1e3',
+        '10.0km',
+        '3.00, 4.0]',
+        ' 4.0]',
+        'x 1e3,',
+        '\\ 2.0',
+      ),
     );
     const leaf = fc.oneof(
       number,
@@ -118,19 +128,56 @@ describe('decodeJson', () => {
       fc.constantFrom('true', 'null'),
     );
     const gap = fc.constantFrom('', ' ', '\n', '\t', '\r\n  ');
-    const doc = fc.oneof(
-      leaf,
-      fc
-        .tuple(fc.array(fc.tuple(leaf, gap)), gap)
-        .map(([xs, g]) => `[${xs.map(([l, s]) => l + s).join(',')}${g}]`),
-      fc.array(fc.tuple(leaf, gap)).map((xs) => `{${xs.map(([l, s], i) => `"k${i}":${l}${s}`).join(',')}}`),
-    );
+    const key = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'a', '2.0'));
+    const { doc } = fc.letrec((tie) => ({
+      doc: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('list'), tie('map')),
+      list: fc
+        .tuple(fc.array(fc.tuple(gap, tie('doc'), gap), { maxLength: 5 }), gap)
+        .map(([xs, g]) => `[${xs.map(([a, v, b]) => a + v + b).join(',')}${g}]`),
+      map: fc
+        .array(fc.tuple(key, gap, tie('doc'), gap), { maxLength: 5 })
+        .map((xs) => `{${xs.map(([k, a, v, b]) => `${JSON.stringify(k)}${a}:${a}${v}${b}`).join(',')}}`),
+    }));
     fc.assert(
       fc.property(doc, (t) => {
         expect(tag(decodeJson(t))).toEqual(tag(decodeJsonKeepingKinds(t)));
       }),
-      { numRuns: 1000, seed: 20261219 },
+      { numRuns: 2000, seed: 20261219 },
     );
+  });
+
+  it.each([
+    ['a quoted "2.0" inside a string', '["a\\"b 2.0, c", 2.0]', ['a"b 2.0, c', jsonReal(2)]],
+    ['a string ending in a backslash', '["x\\\\", 3.0]', ['x\\', jsonReal(3)]],
+    ['a string holding U+0000', '["\\u0000 2.0", 3.0]', ['\u0000 2.0', jsonReal(3)]],
+    ['a whole real alone', ' -0.0 ', jsonReal(-0)],
+  ])('decodes %s', (_, text, value) => {
+    const decoded = decodeJson(text);
+    expect(textOf(decoded)).toBe(textOf(value));
+    expect(decoded).toEqual(value);
+  });
+
+  it('keeps "__proto__" an ordinary key holding a real', () => {
+    const v = decodeJson('{"__proto__": 2.0, "m": {"__proto__": [1.0]}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(isJsonReal(Object.getOwnPropertyDescriptor(v, '__proto__')?.value)).toBe(true);
+    const m = v.m as object;
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+    expect(textOf(Object.getOwnPropertyDescriptor(m, '__proto__')?.value)).toBe('[1.0]');
+  });
+
+  it.each([
+    ['a real as a key', '{"a":1, 2.0 : 3}'],
+    ['a real as the first key', '{2.0:1}'],
+    ['two points', '[2.0.0]'],
+    ['a leading zero', '[02.0]'],
+    ['a plus sign', '[+2.0]'],
+    ['a missing comma', '[1 2.0]'],
+    ['an unterminated string', '["x\\", 2.0]'],
+    ['a cut document', '{"a": 2.0'],
+  ])('throws SyntaxError for %s', (_, text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 
   it('lets the last duplicate key win, like JSON.parse', () => {
