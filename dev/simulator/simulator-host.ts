@@ -113,6 +113,13 @@ export class SimulatorHost {
     if (this.bridges.has(key)) return;
     const transport = createIframeHostTransport(window, frame, this.origin);
     const bridge = new LMOBridgeHost(transport, {
+      onWire: (message) => {
+        // The module's answers to host events (the other kinds are logged by their handlers below).
+        if (message.type === 'reply') {
+          const text = `reply #${message.id} ${message.error ?? message.payload ?? 'null'}`;
+          this.addLog(key, 'module → host', text, { ...message });
+        }
+      },
       onMessage: (channel, payload) => {
         const data: JsonMap = { type: 'message', channel, payload };
         let text = `${channel} ${payload ?? 'null'}`;

@@ -37,7 +37,7 @@ export function startDevServer(env: NodeJS.ProcessEnv = {}): Promise<RunningDevS
       reject(new Error(`dev server did not start:\n${output}`));
     }, 60_000);
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
+      output = (output + chunk.toString()).slice(-20_000);
       const match = /(http:\/\/127\.0\.0\.1:(\d+))\//.exec(output);
       if (!match || started) return;
       started = true;
@@ -61,7 +61,7 @@ export function startDevServer(env: NodeJS.ProcessEnv = {}): Promise<RunningDevS
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
+      output = (output + chunk.toString()).slice(-20_000);
     });
     child.once('exit', (code) => {
       process.off('exit', killChild);
