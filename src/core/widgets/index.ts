@@ -6,3 +6,4 @@ export * from './toast-queue';
 export * from './status-view-model';
 export * from './asset-sizes';
 export * from './masonry-layout';
+export * from './dot-pagination';

@@ -18,3 +18,5 @@ export * from './toast-overlay';
 export * from './loading-overlay';
 export * from './app-bar';
 export * from './keep-alive';
+export * from './dot-pagination';
+export * from './pinned-header';
