@@ -129,7 +129,7 @@ describe('decodeJson', () => {
     );
     const gap = fc.constantFrom('', ' ', '\n', '\t', '\r\n  ');
     const key = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'a', '2.0'));
-    const { doc } = fc.letrec((tie) => ({
+    const { doc } = fc.letrec<{ doc: string; list: string; map: string }>((tie) => ({
       doc: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, tie('list'), tie('map')),
       list: fc
         .tuple(fc.array(fc.tuple(gap, tie('doc'), gap), { maxLength: 5 }), gap)
