@@ -37,6 +37,11 @@ export class LMOHiveStorage {
     return box;
   }
 
+  /** Settles once the box has opened or failed to (at once when no opening was started). Never rejects. */
+  static whenOpen(): Promise<void> {
+    return opening ?? Promise.resolve();
+  }
+
   static get isOpen(): boolean {
     return box !== null;
   }

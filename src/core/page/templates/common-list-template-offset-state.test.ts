@@ -221,3 +221,17 @@ describe('common list page against the local API', () => {
     expect(page.state().items).toEqual([]);
   });
 });
+
+describe('next pages asked too early', () => {
+  it('a next page asked while the first page is on its way sends nothing', async () => {
+    api.control({ reset: true, slowMs: 150 });
+    const page = openPage('feed');
+    const init = page.runtime.init();
+    await new Promise((r) => setTimeout(r, 20));
+    page.runtime.dispatch(LMOCommonPageActionCreator.onLoadingAction());
+    await init;
+    await new Promise((r) => setTimeout(r, 250));
+    expect(paging()).toEqual([[0, 20]]);
+    expect(page.state().items).toHaveLength(20);
+  });
+});

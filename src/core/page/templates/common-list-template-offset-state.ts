@@ -1,6 +1,7 @@
 import { mapForKey } from '../../json/map-readers';
 import { LMOPageDataState } from '../../model/page-document';
 import { Http } from '../../network/http';
+import { LMOHiveStorage } from '../../storage/hive-storage';
 import { BaseListPageState, PAGE_LIMIT } from '../base-list-page-state';
 import type { LMORequestOptions } from '../base-page-state';
 import type { LMOPageContext } from '../page-context';
@@ -10,6 +11,8 @@ import { releaseCurrentVideo } from '../video-release';
 /** Which request a result belongs to; shared by a state and its clones. */
 class RequestGeneration {
   value = 0;
+  /** A first page is on its way. */
+  refreshing = false;
 }
 
 /** The plainest template: one page document URL, paged by offset, 20 at a time. */
@@ -32,16 +35,24 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
     context: LMOPageContext,
     { isRefresh = true }: LMORequestOptions = {},
   ): Promise<void> {
+    // The footer can ask for a next page while the first one is still on its way (an empty list shows the
+    // footer at once); that request would ask the same offset again and append the first page twice.
+    if (!isRefresh && this.generation.refreshing) {
+      this.refreshController.loadComplete();
+      return;
+    }
     this.refreshController.resetNoData();
     if (isRefresh) {
       this.offset = 0;
       this.generation.value++;
+      this.generation.refreshing = true;
     }
     const generation = this.generation.value;
     const result = await Http.get(this.url, {
       params: { offset: this.offset, limit: this.limit },
       isPersistent: false,
     });
+    if (isRefresh && generation === this.generation.value) this.generation.refreshing = false;
     this.refreshController.refreshCompleted();
     this.refreshController.loadComplete();
     context.dismissLoading();
@@ -51,6 +62,7 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
       current.updateErrorUI(context, isRefresh);
       return;
     }
+    await boxOpened();
     current.pageData = await LMOPageDataState.fromJson(
       mapForKey(result.data ?? {}, 'pageData'),
       current.pageIdentifier,
@@ -83,6 +95,17 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
     super.cloneSelf(target);
     if (target instanceof LMOCommonListTemplateOffsetState) target.generation = this.generation;
   }
+}
+
+// The read marks are looked up while the document is formatted; a first page that arrives before the box
+// has opened would list every item unread. The wait is bounded so a store that never opens costs no page.
+const BOX_WAIT_MS = 1500;
+function boxOpened(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((r) => {
+    timer = setTimeout(r, BOX_WAIT_MS);
+  });
+  return Promise.race([LMOHiveStorage.whenOpen(), timeout]).finally(() => clearTimeout(timer));
 }
 
 /** The page's state now (reducers replace it while a request is out), or `fallback` when it is another page's. */

@@ -1,0 +1,249 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/browser';
+import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { type SimLogEntry, bridgeLog, openContainer, openSimulator } from './support/simulator';
+
+let dev: RunningDevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [dev, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await dev?.stop();
+});
+
+const READ_COLOUR = 'rgb(122, 132, 141)';
+const UNREAD_COLOUR = 'rgb(24, 24, 24)';
+
+async function control(change: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${dev.url}/__control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The page requests the local API saw for `page`, as [offset, limit]. */
+async function pageRequests(page: string): Promise<number[][]> {
+  const res = await fetch(`${dev.url}/__requests`);
+  const { requests } = (await res.json()) as { requests: { path: string; query: [string, string][] }[] };
+  return requests
+    .filter((r) => r.path === `/page/${page}`)
+    .map((r) => {
+      const q = new Map(r.query);
+      return [Number(q.get('offset')), Number(q.get('limit'))];
+    });
+}
+
+const article = (id: number, fields: Record<string, unknown> = {}) => ({
+  component: 'LMOFeedComponent',
+  type: 1,
+  _id: id,
+  title: `测试资讯第${id}条`,
+  putTime: '1小时前',
+  browseCount: String(id * 10),
+  copywriter: '浏览',
+  ...fields,
+});
+
+/** A scripted answer: the envelope with one page document. */
+const answer = (data: unknown[], hasMore: boolean, title = '脚本页') => ({
+  body: JSON.stringify({ status: 1, msg: '', data: { pageData: { info: { title }, data, hasMore } } }),
+});
+
+const link = (page: string, type = '1') => `/page/${page}?templateName=LMOCommonListPage&type=${type}`;
+
+async function openList(page: Page, name: string, type = '1'): Promise<Frame> {
+  return openContainer(page, 'parseContainerPage', { link: link(name, type) });
+}
+
+const cards = (frame: Frame) => frame.locator('[data-card]');
+const item = (frame: Frame, key: string) => frame.locator(`[data-item="${key}"]`);
+const itemCount = async (frame: Frame) =>
+  Number(await frame.locator('[data-item-count]').getAttribute('data-item-count'));
+
+async function titleColour(frame: Frame, key: string): Promise<string> {
+  return item(frame, key)
+    .locator('[data-role="inline-text"] span')
+    .last()
+    .evaluate((e) => getComputedStyle(e).color);
+}
+
+async function scrollToEnd(frame: Frame): Promise<void> {
+  // Up a little first: a scroll to where the list already is fires no scroll event.
+  await frame.locator('[data-role="scroller"]').evaluate(async (e) => {
+    e.scrollTop = Math.max(0, e.scrollTop - 100);
+    await new Promise((r) => requestAnimationFrame(r));
+    e.scrollTop = e.scrollHeight;
+  });
+}
+
+async function pull(frame: Frame, distance = 200): Promise<void> {
+  const box = (await frame.locator('[data-role="scroller"]').boundingBox())!;
+  const page = frame.page();
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (distance * i) / 10);
+  await page.mouse.up();
+}
+
+const pushes = async (page: Page): Promise<SimLogEntry['data'][]> =>
+  (await bridgeLog(page)).filter((e) => e.data.type === 'push').map((e) => e.data);
+
+let context: BrowserContext;
+let sim: Page;
+
+beforeEach(async () => {
+  await control({ reset: true });
+  await context?.close();
+  context = await browser.newContext();
+  sim = await openSimulator(context, dev.url);
+});
+
+describe('common list page in the simulator', () => {
+  it('first load sends one request at offset 0 with limit 20 and shows the cards under the title', async () => {
+    const frame = await openList(sim, 'news', '2');
+    await cards(frame).first().waitFor();
+    expect(await pageRequests('news')).toEqual([[0, 20]]);
+    await expect.poll(() => frame.locator('[data-role="app-bar-title"]').textContent()).toBe('资讯');
+    expect(await itemCount(frame)).toBeGreaterThan(0);
+  });
+
+  it('loads the next page at offset 20 without an item already shown, and refreshes from 0 after the end', async () => {
+    const first = Array.from({ length: 20 }, (_, i) => article(i + 1));
+    await control({
+      bodyNext: [answer(first, true), answer([article(19), article(20), article(21), article(22)], false)],
+    });
+    const frame = await openList(sim, 'scripted');
+    await item(frame, '1-1').waitFor();
+    await scrollToEnd(frame);
+    await expect.poll(() => itemCount(frame)).toBe(22);
+    expect(await pageRequests('scripted')).toEqual([
+      [0, 20],
+      [20, 20],
+    ]);
+    await scrollToEnd(frame);
+    await item(frame, '1-22').waitFor();
+    expect(await item(frame, '1-20').count()).toBe(1);
+    // The end was reached: the footer asks for nothing more.
+    await scrollToEnd(frame);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await pageRequests('scripted')).toHaveLength(2);
+
+    await frame.locator('[data-role="scroller"]').evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await control({ bodyNext: [answer(first, true)] });
+    await pull(frame);
+    await expect.poll(async () => (await pageRequests('scripted')).at(-1)).toEqual([0, 20]);
+    await expect.poll(() => itemCount(frame)).toBe(20);
+    // The header holds 500 ms after the refresh; a scroll to the end after that asks for the next page again.
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(frame);
+          return (await pageRequests('scripted')).length;
+        },
+        { timeout: 5000 },
+      )
+      .toBe(4);
+    expect((await pageRequests('scripted')).at(-1)).toEqual([20, 20]);
+  });
+
+  it('a failed first load shows the failure view; a tap retries', async () => {
+    await control({ failNext: 1 });
+    const frame = await openList(sim, 'news');
+    const failure = frame.getByText('加载失败了，点击重试');
+    await failure.waitFor();
+    await frame.getByText('网络加载失败').waitFor();
+    await failure.click();
+    await cards(frame).first().waitFor();
+    expect(await pageRequests('news')).toEqual([
+      [0, 20],
+      [0, 20],
+    ]);
+  });
+
+  it('an empty page shows "暂无内容"', async () => {
+    const frame = await openList(sim, 'empty');
+    await frame.getByText('暂无内容').waitFor();
+    expect(await cards(frame).count()).toBe(0);
+  });
+
+  it('a tap on an unread article opens its detail page and dims it, also after a reload', async () => {
+    await control({ bodyNext: [answer([article(501), article(502)], false)] });
+    const frame = await openList(sim, 'scripted');
+    await item(frame, '1-501').waitFor();
+    expect(await titleColour(frame, '1-501')).toBe(UNREAD_COLOUR);
+    await item(frame, '1-501').click();
+    await expect.poll(() => pushes(sim), { timeout: 3000 }).toHaveLength(1);
+    const [push] = await pushes(sim);
+    expect(push.route).toBe('homeChannelArticleDetailPage');
+    const args = push.args as Record<string, unknown>;
+    expect(Object.keys(args).sort()).toEqual(['animated', 'id', 'pageIdentifier']);
+    expect(args).toMatchObject({ id: 501, animated: true, pageIdentifier: expect.stringMatching(/^\d+$/) });
+    await expect.poll(() => titleColour(frame, '1-501')).toBe(READ_COLOUR);
+    expect(await titleColour(frame, '1-502')).toBe(UNREAD_COLOUR);
+    // The mark is written behind; give the store the moment a person would before the app goes away.
+    await frame.evaluate(() =>
+      (window as unknown as { __lumoDebug: { flushBox(): Promise<void> } }).__lumoDebug.flushBox(),
+    );
+
+    await sim.reload();
+    await sim.waitForFunction(() => '__simulator' in window);
+    await control({ bodyNext: [answer([article(501), article(502)], false)] });
+    const again = await openList(sim, 'scripted');
+    await item(again, '1-501').waitFor();
+    expect(await titleColour(again, '1-501')).toBe(READ_COLOUR);
+    expect(await titleColour(again, '1-502')).toBe(UNREAD_COLOUR);
+  });
+
+  it('an advertisement opens but stores no read mark and keeps its colours', async () => {
+    await control({ bodyNext: [answer([article(601, { resourceNicheType: 1, label: '广告' })], false)] });
+    const frame = await openList(sim, 'scripted');
+    await item(frame, '1-601').click();
+    await expect.poll(() => pushes(sim), { timeout: 3000 }).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await titleColour(frame, '1-601')).toBe(UNREAD_COLOUR);
+    const marked = await frame.evaluate(() =>
+      (
+        window as unknown as { __lumoDebug: { readStatus(i: number, t: number): Promise<boolean> } }
+      ).__lumoDebug.readStatus(601, 1),
+    );
+    expect(marked).toBe(false);
+  });
+
+  it('an item without a card gets the coloured 100-high box; server text is never markup', async () => {
+    const car = { component: 'LMOFeedComponent', type: 12, _id: 701, title: '车系' };
+    const html = article(702, { title: '<img src=x onerror="window.__owned=1"><b>粗体</b>' });
+    await control({ bodyNext: [answer([car, html], false, '<i>标题</i>')] });
+    const frame = await openList(sim, 'scripted');
+    const box = frame.locator('[data-card="LMOFeedTempComponent"]');
+    await box.waitFor();
+    expect((await box.boundingBox())?.height).toBe(100);
+    expect(await item(frame, '1-702').locator('[data-role="inline-text"]').textContent()).toBe(
+      '<img src=x onerror="window.__owned=1"><b>粗体</b>',
+    );
+    expect(await item(frame, '1-702').locator('b, img[src="x"]').count()).toBe(0);
+    expect(await frame.locator('[data-role="app-bar-title"]').textContent()).toBe('<i>标题</i>');
+    expect(await frame.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
+  });
+});
+
+describe('card screenshots at 375 wide', () => {
+  it.each(['news', 'forum'])('%s', async (name) => {
+    const frame = await openList(sim, name);
+    await cards(frame).first().waitFor();
+    await new Promise((r) => setTimeout(r, 800));
+    const element = await frame.frameElement();
+    expect((await element.boundingBox())?.width).toBe(375);
+    await element.screenshot({ path: `e2e/feed-shots/${name}.png` });
+  });
+});

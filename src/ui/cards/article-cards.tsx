@@ -1,0 +1,138 @@
+import { log } from '../../core/log/logger';
+import type { BaseBusinessState } from '../../core/model/base-business-state';
+import {
+  OneBigImageUIState,
+  OneImageUIState,
+  OnlyTextUIState,
+  ThreeImagesUIState,
+} from '../../core/model/feed/article-ui-states';
+import { LMOFeedBaseState } from '../../core/model/feed/feed-base-state';
+import { LMOBottomWidgetStyle, LMOPlainBottomMarginType } from '../../core/model/ui/bottom-widget-style';
+import { LMOPlaceholderImage } from '../../core/model/ui/image-asset';
+import { THREE_IMAGE_CORNERS, oneBigImageSize, threeImageCell } from '../../core/page/card-geometry';
+import { ComponentCommonActionCreator } from '../../core/page/component-actions';
+import type { LMOCardProps } from '../page/card-registry';
+import { LMOPlainBottomWidget } from '../widgets/bottom-rows';
+import { BottomRow, CardFrame, Gap } from './parts/card-frame';
+import { ALL_CORNERS, cornerRadius } from './parts/css';
+import { FeedImage } from './parts/feed-image';
+import { RichTitle } from './parts/rich-title';
+
+/** The UI state of the expected kind, or null (logged once per kind) so the card draws an empty box. */
+export function uiOf<U>(
+  state: BaseBusinessState,
+  kind: abstract new (...args: never[]) => U,
+  card: string,
+): U | null {
+  const ui = state?.uiState;
+  if (ui instanceof kind) return ui as U;
+  log.error(`${card} got ${ui?.constructor?.name ?? 'nothing'}`);
+  return null;
+}
+
+const TitleBlock = ({ ui }: { ui: { title: string; titleSpans: OnlyTextUIState['titleSpans'] } }) =>
+  ui.title === '' ? null : (
+    <>
+      <Gap height={16} />
+      <RichTitle spans={ui.titleSpans} style={{ marginLeft: 16, marginRight: 16 }} />
+    </>
+  );
+
+export function LMOFeedOnlyTextCard({ state, dispatch }: LMOCardProps) {
+  const ui = uiOf(state, OnlyTextUIState, 'LMOFeedOnlyTextComponent');
+  if (!ui) return <div />;
+  return (
+    <CardFrame state={state} dispatch={dispatch} component="LMOFeedOnlyTextComponent">
+      <TitleBlock ui={ui} />
+      <BottomRow ui={ui} state={state} dispatch={dispatch} />
+    </CardFrame>
+  );
+}
+
+export function LMOFeedOneImageCard({ state, dispatch }: LMOCardProps) {
+  const ui = uiOf(state, OneImageUIState, 'LMOFeedOneImageComponent');
+  if (!ui) return <div />;
+  const plain = ui.bottomStyle === LMOBottomWidgetStyle.plain;
+  return (
+    <CardFrame state={state} dispatch={dispatch} component="LMOFeedOneImageComponent">
+      <Gap height={16} />
+      <div style={{ display: 'flex', flexDirection: 'row', margin: '0 16px' }}>
+        <div style={{ flex: 1, minWidth: 0, height: 75, display: 'flex', flexDirection: 'column' }}>
+          <RichTitle spans={ui.titleSpans} />
+          <div style={{ flex: 1 }} />
+          {plain ? (
+            <LMOPlainBottomWidget
+              marginType={LMOPlainBottomMarginType.none}
+              hasSideInsets={false}
+              leftText={ui.browserViewers}
+              leftTextStyle={ui.browserViewersStyle}
+              rightText={ui.putTime}
+              rightTextStyle={ui.putTimeStyle}
+            />
+          ) : null}
+        </div>
+        <Gap width={8} />
+        <FeedImage
+          url={ui.imageUrl}
+          width={112}
+          height={75}
+          placeholder={LMOPlaceholderImage.common}
+          style={cornerRadius(ALL_CORNERS)}
+        />
+      </div>
+      {plain ? <Gap height={16} /> : <BottomRow ui={ui} state={state} dispatch={dispatch} />}
+    </CardFrame>
+  );
+}
+
+export function LMOFeedOneBigImageCard({ state, dispatch, screenWidth }: LMOCardProps) {
+  const ui = uiOf(state, OneBigImageUIState, 'LMOFeedOneBigImageComponent');
+  if (!ui) return <div />;
+  const size = oneBigImageSize(screenWidth);
+  return (
+    <CardFrame state={state} dispatch={dispatch} component="LMOFeedOneBigImageComponent">
+      <TitleBlock ui={ui} />
+      <Gap height={12} />
+      <FeedImage
+        url={ui.imageUrl}
+        width={size.width}
+        height={size.height}
+        placeholder={LMOPlaceholderImage.common}
+        style={{ margin: '0 16px', ...cornerRadius(ALL_CORNERS) }}
+      />
+      <BottomRow ui={ui} state={state} dispatch={dispatch} />
+    </CardFrame>
+  );
+}
+
+export function LMOFeedThreeImagesCard({ state, dispatch, screenWidth }: LMOCardProps) {
+  const ui = uiOf(state, ThreeImagesUIState, 'LMOFeedThreeImagesComponent');
+  if (!ui) return <div />;
+  const c = threeImageCell(screenWidth);
+  const tapImage = (index: number) => {
+    if (state instanceof LMOFeedBaseState) state.index = index;
+    dispatch(ComponentCommonActionCreator.onImageTapAction(state));
+  };
+  return (
+    <CardFrame state={state} dispatch={dispatch} component="LMOFeedThreeImagesComponent">
+      <TitleBlock ui={ui} />
+      <Gap height={12} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', margin: '0 16px' }}>
+        {THREE_IMAGE_CORNERS.map((corners, i) => (
+          <FeedImage
+            // biome-ignore lint/suspicious/noArrayIndexKey: three fixed positions
+            key={i}
+            testId={`image-${i}`}
+            url={ui.imageUrls[i] ?? ''}
+            width={c}
+            height={75}
+            placeholder={LMOPlaceholderImage.common}
+            style={cornerRadius(corners)}
+            onTap={ui.isImageSet ? () => tapImage(i) : undefined}
+          />
+        ))}
+      </div>
+      <BottomRow ui={ui} state={state} dispatch={dispatch} />
+    </CardFrame>
+  );
+}

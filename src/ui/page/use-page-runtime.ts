@@ -1,0 +1,43 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { BasePageState } from '../../core/page/base-page-state';
+import type { LMOPageServices } from '../../core/page/page-context';
+import { type LMOPageDefinition, LMOPageRuntime } from '../../core/page/page-runtime';
+
+/**
+ * One runtime per mounted page, created on the first render. The page is initialised after mounting and
+ * disposed after unmounting; a remount in the same turn (React's development double effects) keeps it alive.
+ */
+export function usePageRuntime<S extends BasePageState>(
+  create: () => { definition: LMOPageDefinition<S>; state: S },
+  services: LMOPageServices,
+): LMOPageRuntime<S> {
+  const [runtime] = useState(() => {
+    const { definition, state } = create();
+    return new LMOPageRuntime(definition, state, services);
+  });
+  useEffect(() => {
+    const pending = disposals.get(runtime);
+    if (pending !== undefined) {
+      clearTimeout(pending);
+      disposals.delete(runtime);
+    }
+    void runtime.init();
+    return () => {
+      disposals.set(
+        runtime,
+        setTimeout(() => {
+          disposals.delete(runtime);
+          runtime.dispose();
+        }, 0),
+      );
+    };
+  }, [runtime]);
+  return runtime;
+}
+
+const disposals = new WeakMap<object, ReturnType<typeof setTimeout>>();
+
+/** The page's current state; the component draws again whenever a reducer replaces it. */
+export function usePageState<S extends BasePageState>(runtime: LMOPageRuntime<S>): S {
+  return useSyncExternalStore(runtime.subscribe, runtime.getState, runtime.getState);
+}

@@ -1,0 +1,99 @@
+import { type ReactNode, useCallback } from 'react';
+import type { BaseListPageState } from '../../core/page/base-list-page-state';
+import {
+  CommonListViewType,
+  GRID_CROSS_AXIS_COUNT,
+  GRID_CROSS_AXIS_SPACING,
+  GRID_MAIN_AXIS_SPACING,
+} from '../../core/page/list-layout';
+import { LMOCommonPageActionCreator } from '../../core/page/page-actions';
+import type { LMOPageRuntime } from '../../core/page/page-runtime';
+import { STATUS_EMPTY_TEXT } from '../../core/widgets/status-view-model';
+import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style';
+import { CardHost } from '../page/card-host';
+import { useScreenWidth } from '../page/use-screen-width';
+import { VirtualMasonryGrid } from '../widgets/masonry-grid';
+import { LMOPullToRefresh } from '../widgets/pull-to-refresh';
+import { LMOPageDefaultUIStyleWidget } from '../widgets/status-view';
+import { VirtualList } from '../widgets/virtual-list';
+
+interface BaseListPageViewProps<S extends BaseListPageState> {
+  readonly runtime: LMOPageRuntime<S>;
+  readonly state: S;
+  /** Draws the result under the page's app bar when `showAppBar` is set. */
+  readonly appBar?: ReactNode;
+  readonly emptyText?: string;
+}
+
+/**
+ * The list page's view: the list (or 4-column masonry grid) of cards in the refresher, or the status view
+ * in its place, under the app bar when the page has one.
+ */
+export function BaseListPageView<S extends BaseListPageState>({
+  runtime,
+  state,
+  appBar,
+  emptyText = STATUS_EMPTY_TEXT,
+}: BaseListPageViewProps<S>) {
+  const screenWidth = useScreenWidth();
+  const dispatch = runtime.dispatch;
+  const onRefresh = useCallback(() => dispatch(LMOCommonPageActionCreator.onRefreshAction()), [dispatch]);
+  const onLoading = useCallback(() => dispatch(LMOCommonPageActionCreator.onLoadingAction()), [dispatch]);
+
+  const renderItem = (index: number) => {
+    const item = state.items[index];
+    if (!item) return null;
+    return (
+      <CardHost
+        componentName={state.getItemType(index)}
+        state={item}
+        dispatch={runtime.itemDispatch(index)}
+        screenWidth={screenWidth}
+      />
+    );
+  };
+  const getItemKey = (index: number) => `${index}:${state.items[index]?.uniqueIdentifier ?? ''}`;
+
+  let body: ReactNode;
+  if (state.uiStyle === LMOPageDefaultUIStyle.none) {
+    const scrollView =
+      state.listViewType === CommonListViewType.grid ? (
+        <VirtualMasonryGrid
+          count={state.items.length}
+          renderItem={renderItem}
+          getItemKey={getItemKey}
+          tile={state.gridTileBuilder}
+          padding={state.gridPadding}
+          columns={GRID_CROSS_AXIS_COUNT}
+          mainAxisSpacing={GRID_MAIN_AXIS_SPACING}
+          crossAxisSpacing={GRID_CROSS_AXIS_SPACING}
+        />
+      ) : (
+        <VirtualList count={state.items.length} renderItem={renderItem} getItemKey={getItemKey} />
+      );
+    body = (
+      <LMOPullToRefresh
+        controller={state.refreshController}
+        enablePullDown={state.enablePullDown}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        scrollController={state.listViewType === CommonListViewType.list ? state.scrollController : null}
+        physics={state.physics}
+      >
+        {scrollView}
+      </LMOPullToRefresh>
+    );
+  } else {
+    body = <LMOPageDefaultUIStyleWidget status={state.uiStyle} emptyText={emptyText} onRetry={onRefresh} />;
+  }
+
+  return (
+    <div
+      data-item-count={state.items.length}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      {state.showAppBar ? appBar : null}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+    </div>
+  );
+}
