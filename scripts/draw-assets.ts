@@ -341,10 +341,16 @@ function drawAll(): void {
   {
     const r = canvas('sale_phoneTag');
     r.fill(circle(10, 10, 10), gradient(0xff33a0ff, BLUE, 0, 20));
+    // A handset: a curved handle with the ear and mouth pieces turned towards its centre.
+    const c: Point = [14, 6];
+    const at = (deg: number, rad: number): Point => [
+      c[0] + rad * Math.cos((deg * Math.PI) / 180),
+      c[1] + rad * Math.sin((deg * Math.PI) / 180),
+    ];
     const handset = union(
-      stroke(arc(10.5, 9.5, 5, 115, 245, 16), 2.2),
-      ellipse(8.6, 14.4, 2, 1.4),
-      ellipse(8.6, 4.6, 2, 1.4),
+      stroke(arc(c[0], c[1], 7.6, 92, 178, 16), 2.6),
+      stroke([at(180, 8), at(180, 5.6)], 3.6),
+      stroke([at(90, 8), at(90, 5.6)], 3.6),
     );
     r.fill(handset, WHITE);
     save('sale_phoneTag', 'webp', r);
