@@ -96,6 +96,13 @@ describe('virtualized views', () => {
     expect(Math.abs(last.rowBottom - last.viewBottom)).toBeLessThan(2);
     expect(Math.max(...counts)).toBeLessThan(40);
     expect(Math.min(...counts)).toBeGreaterThan(5);
+    // The range hook follows the rows in view.
+    const range = await page.evaluate(
+      () =>
+        (window as unknown as { harness: { range: { startIndex: number; endIndex: number } } }).harness.range,
+    );
+    expect(range.endIndex).toBe(4999);
+    expect(range.startIndex).toBeGreaterThan(4980);
     expect(Math.max(...nodes)).toBeLessThan(Math.min(...nodes) * 1.5);
     expect((page as unknown as { errors: string[] }).errors).toEqual([]);
     await page.context().close();
@@ -187,6 +194,7 @@ describe('pull-to-refresh container', () => {
       () => document.querySelector('[data-role="refresh-header"]')!.getBoundingClientRect().bottom,
     );
     expect(header).toBeGreaterThan(79);
+    await page.screenshot({ path: join(shots, 'pull-armed.png') });
     await page.mouse.up();
     expect(await phase(page)).toBe('refreshing');
     expect((await stats(page)).refresh).toBe(1);

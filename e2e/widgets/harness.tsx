@@ -61,7 +61,14 @@ function Row({ i }: { i: number }) {
 function ListCase() {
   return (
     <div style={{ height: '100vh' }}>
-      <VirtualList count={5000} estimateSize={80} renderItem={(i) => <Row i={i} />} />
+      <VirtualList
+        count={5000}
+        estimateSize={80}
+        renderItem={(i) => <Row i={i} />}
+        onRangeChange={(range) => {
+          w.harness.range = range;
+        }}
+      />
     </div>
   );
 }
