@@ -1,0 +1,136 @@
+// Bundle: the initial JavaScript and CSS of the module's product build, gzipped, with React's own share;
+// against the smallest React page built in the same run.
+import { readFile, rm, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { type BuiltChunk, buildModule, initialAssets, isReactModule, root } from './support/build';
+import { fixed, printTable, verdict } from './support/stats';
+
+const TARGET_KB = 100;
+const GZIP_LEVEL = 9;
+
+interface Sized {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+async function sizeOf(dir: string, file: string): Promise<Sized> {
+  const body = await readFile(join(dir, file));
+  return { file, raw: body.length, gzip: gzipSync(body, { level: GZIP_LEVEL }).length };
+}
+
+const kb = (n: number) => fixed(n / 1024, 1);
+const sum = (list: Sized[], key: 'raw' | 'gzip') => list.reduce((a, s) => a + s[key], 0);
+
+async function initialSizes(dir: string): Promise<{ scripts: Sized[]; styles: Sized[] }> {
+  const assets = await initialAssets(dir);
+  if (assets.scripts.length === 0) throw new Error(`no module script in ${join(dir, 'index.html')}`);
+  return {
+    scripts: await Promise.all(assets.scripts.map((f) => sizeOf(dir, f))),
+    styles: await Promise.all(assets.styles.map((f) => sizeOf(dir, f))),
+  };
+}
+
+/** Rendered (minified) bytes per package of the initial chunks; the module's own code is "lumo". */
+function byPackage(chunks: BuiltChunk[], initial: Set<string>): Array<[string, number]> {
+  const totals = new Map<string, number>();
+  for (const c of chunks) {
+    if (!initial.has(c.fileName)) continue;
+    for (const [id, length] of Object.entries(c.modules)) {
+      const m = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id);
+      const name = m ? m[1].replace('\\', '/') : id.includes('/src/') ? 'lumo' : 'other';
+      totals.set(name, (totals.get(name) ?? 0) + length);
+    }
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
+async function main(): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), 'lumo-bench-bundle-'));
+  try {
+    const shippedDir = join(work, 'shipped');
+    const splitDir = join(work, 'split');
+    const floorDir = join(work, 'react-floor');
+
+    const shippedChunks = await buildModule({ outDir: shippedDir });
+    const shipped = await initialSizes(shippedDir);
+
+    // The same build with react, react-dom and scheduler in a chunk of their own: that chunk is React's share.
+    await buildModule({ outDir: splitDir, splitReact: true });
+    const split = await initialSizes(splitDir);
+    const reactChunk = split.scripts.filter((s) => /(^|\/)react-[^/]*\.js$/.test(s.file));
+    if (reactChunk.length === 0) throw new Error('the split build has no react chunk');
+
+    await build({
+      root: join(root, 'bench', 'floor', 'react-floor'),
+      configFile: false,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir: floorDir, emptyOutDir: true },
+    });
+    const floor = await initialSizes(floorDir);
+
+    const shippedJs = sum(shipped.scripts, 'gzip');
+    const shippedCss = sum(shipped.styles, 'gzip');
+    const total = shippedJs + shippedCss;
+    const reactGzip = sum(reactChunk, 'gzip');
+    const floorGzip = sum(floor.scripts, 'gzip') + sum(floor.styles, 'gzip');
+
+    console.log(`initial JS and CSS of the product build, gzip -${GZIP_LEVEL}, KB (1 KB = 1024 bytes)`);
+    const rows: Array<Array<string | number>> = [['build', 'file', 'raw KB', 'gzip KB']];
+    for (const s of [...shipped.scripts, ...shipped.styles])
+      rows.push(['module', s.file, kb(s.raw), kb(s.gzip)]);
+    rows.push(['module', 'JS total', kb(sum(shipped.scripts, 'raw')), kb(shippedJs)]);
+    rows.push(['module', 'CSS total', kb(sum(shipped.styles, 'raw')), kb(shippedCss)]);
+    rows.push([
+      'module',
+      'initial total',
+      kb(sum(shipped.scripts, 'raw') + sum(shipped.styles, 'raw')),
+      kb(total),
+    ]);
+    for (const s of split.scripts) rows.push(['split', s.file, kb(s.raw), kb(s.gzip)]);
+    rows.push(['split', 'React share (react chunk)', kb(sum(reactChunk, 'raw')), kb(reactGzip)]);
+    rows.push([
+      'split',
+      'the rest',
+      kb(sum(split.scripts, 'raw') - sum(reactChunk, 'raw')),
+      kb(sum(split.scripts, 'gzip') - reactGzip),
+    ]);
+    rows.push(['react floor', 'smallest React page', kb(sum(floor.scripts, 'raw')), kb(floorGzip)]);
+    printTable(rows);
+
+    const initialFiles = new Set(shipped.scripts.map((s) => s.file));
+    const packages = byPackage(shippedChunks, initialFiles);
+    const reactRendered = shippedChunks
+      .filter((c) => initialFiles.has(c.fileName))
+      .flatMap((c) => Object.entries(c.modules))
+      .filter(([id]) => isReactModule(id))
+      .reduce((a, [, l]) => a + l, 0);
+    const allRendered = packages.reduce((a, [, l]) => a + l, 0);
+    console.log('\nrendered bytes by package in the initial chunks (before minifying and gzip)');
+    printTable([
+      ['package', 'KB', 'share'],
+      ...packages.map(([n, l]) => [n, kb(l), `${fixed((100 * l) / allRendered)}%`]),
+    ]);
+    console.log(
+      `\nReact (react + react-dom + scheduler): ${kb(reactGzip)} KB gzipped, ${fixed((100 * reactGzip) / total)}% of the initial total; ${fixed((100 * reactRendered) / allRendered)}% of the rendered code`,
+    );
+    console.log(
+      `module over the smallest React page: +${kb(total - floorGzip)} KB gzipped (${fixed(total / floorGzip, 2)}×)`,
+    );
+    verdict(`initial total < ${TARGET_KB} KB gzipped (${kb(total)} KB)`, total / 1024 < TARGET_KB);
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(`bundle: could not measure: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  },
+);

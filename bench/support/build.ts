@@ -1,0 +1,95 @@
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const REACT_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+export interface BuildOptions {
+  outDir: string;
+  /** Put react, react-dom and scheduler in a chunk of their own named "react". */
+  splitReact?: boolean;
+  /** The API origin compiled in (both hosts), when the build is to be served. */
+  apiOrigin?: string;
+}
+
+export interface BuiltChunk {
+  fileName: string;
+  isEntry: boolean;
+  /** Module ids with their rendered (minified) lengths. */
+  modules: Record<string, number>;
+}
+
+/**
+ * A product (production-mode) build of the module with the project's own Vite config into `outDir`. The API
+ * origin is read by the config from the environment, so it is set for the build and put back after.
+ */
+export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> {
+  const saved = { test: process.env.LUMO_API_HOST_TEST, production: process.env.LUMO_API_HOST_PRODUCTION };
+  if (options.apiOrigin) {
+    process.env.LUMO_API_HOST_TEST = options.apiOrigin;
+    process.env.LUMO_API_HOST_PRODUCTION = options.apiOrigin;
+  }
+  try {
+    const result = await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'error',
+      build: {
+        outDir: options.outDir,
+        emptyOutDir: true,
+        rolldownOptions: options.splitReact
+          ? { output: { codeSplitting: { groups: [{ name: 'react', test: REACT_MODULE }] } } }
+          : {},
+      },
+    });
+    const outputs = Array.isArray(result) ? result : [result];
+    const chunks: BuiltChunk[] = [];
+    for (const out of outputs) {
+      if (!('output' in out)) continue;
+      for (const c of out.output) {
+        if (c.type !== 'chunk') continue;
+        const modules: Record<string, number> = {};
+        for (const [id, m] of Object.entries(c.modules)) modules[id] = m.renderedLength;
+        chunks.push({ fileName: c.fileName, isEntry: c.isEntry, modules });
+      }
+    }
+    return chunks;
+  } finally {
+    restore('LUMO_API_HOST_TEST', saved.test);
+    restore('LUMO_API_HOST_PRODUCTION', saved.production);
+  }
+}
+
+function restore(key: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[key];
+  else process.env[key] = value;
+}
+
+export function isReactModule(id: string): boolean {
+  return REACT_MODULE.test(id);
+}
+
+export interface InitialAssets {
+  scripts: string[];
+  styles: string[];
+}
+
+/** What the built page loads before it runs: its module scripts, their preloads and its style sheets. */
+export async function initialAssets(outDir: string): Promise<InitialAssets> {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!src || /^[a-z]+:/i.test(src)) continue;
+    const path = src.replace(/^\//, '');
+    if (tag.startsWith('<script') && /type="module"/.test(tag)) scripts.add(path);
+    else if (/rel="modulepreload"/.test(tag)) scripts.add(path);
+    else if (/rel="stylesheet"/.test(tag)) styles.add(path);
+  }
+  return { scripts: [...scripts], styles: [...styles] };
+}
