@@ -5,10 +5,18 @@ import type { LMOAction } from '../page/component-actions';
 import type { LMOActionContext } from './action-context';
 import { identityHash } from './identity';
 
+// The roots' fields are assigned in their constructors rather than declared with initializers: a field
+// initializer of a class with dozens of subclasses runs as a slow generic define for every new state, where
+// a plain assignment stays on the fast path.
+
 /** Root of all UI states: what a card view draws, derived from its business state, never parsed. */
 export class BaseUIState {
   /** Tap debounce flag, toggled by the views that use it. */
-  tapEnabled = true;
+  declare tapEnabled: boolean;
+
+  constructor() {
+    this.tapEnabled = true;
+  }
 
   /** The component name of the card that draws this state; "" for the root. */
   componentUIStyle(): string {
@@ -22,11 +30,19 @@ export class BaseUIState {
 
 /** Root of all business states: one item of a page document, typed. */
 export class BaseBusinessState {
-  component = '';
-  type = 0;
-  private _baseId = 0;
-  pageIdentifier = '';
-  uiState: BaseUIState = new BaseUIState();
+  declare component: string;
+  declare type: number;
+  declare private _baseId: number;
+  declare pageIdentifier: string;
+  declare uiState: BaseUIState;
+
+  constructor() {
+    this.component = '';
+    this.type = 0;
+    this._baseId = 0;
+    this.pageIdentifier = '';
+    this.uiState = new BaseUIState();
+  }
 
   get id(): number {
     return this._baseId;
@@ -37,9 +53,7 @@ export class BaseBusinessState {
 
   /** Resets every field, then reads "component", "type" and "_id" leniently. */
   fromJson(item: JsonMap): this {
-    this.component = '';
-    this.type = 0;
-    this.id = 0;
+    // The lenient readers never throw, so the fields they set need no reset of their own.
     this.pageIdentifier = '';
     this.uiState = new BaseUIState();
     this.component = stringForKey(item, 'component');

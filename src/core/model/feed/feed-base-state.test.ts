@@ -105,6 +105,32 @@ describe('LMOFeedBaseState.fromJson', () => {
     expect(s.isRead).toBe(false);
     expect(s.index).toBe(-1);
   });
+
+  it('a read that fails on the image sizes leaves the later fields at their defaults, not the old values', () => {
+    const s = parse({
+      _id: 3,
+      title: 't',
+      imageUrl: ['a'],
+      putTime: '昨天',
+      link: 'https://a.test/x',
+      uid: 9,
+    });
+    s.isRead = true;
+    expect(() => s.fromJson({ _id: 4, title: 'u', imageSize: [{ width: 'wide' }] })).toThrow(
+      'imageSize[0].width',
+    );
+    const fresh = new LMOFeedBaseState();
+    expect([s.id, s.title, s.imageUrl, s.isRead]).toEqual([4, 'u', [], false]);
+    expect([s.imageSize, s.putTime, s.link, s.uid, s.browseCount, s.copywriter, s.index]).toEqual([
+      fresh.imageSize,
+      fresh.putTime,
+      fresh.link,
+      fresh.uid,
+      fresh.browseCount,
+      fresh.copywriter,
+      fresh.index,
+    ]);
+  });
 });
 
 describe('LMOFeedBaseState helpers', () => {

@@ -20,6 +20,11 @@ import {
 import { LMOAdType, LMOFeedCellStyle, LMOResourceNicheType, enumIndexOfIntOnly } from './feed-enums';
 import { LMOFeedImageSizeState } from './feed-image-size-state';
 
+/** The value under `key` of the item itself (no inherited keys), or undefined. */
+function raw(item: JsonMap, key: string): unknown {
+  return item && Object.hasOwn(item, key) ? item[key] : undefined;
+}
+
 /** Each element that is not a text becomes "". */
 function textList(map: JsonMap, key: string): string[] {
   return listForKey(map, key).map((e) => (typeof e === 'string' ? e : ''));
@@ -110,6 +115,13 @@ export class LMOFeedBaseState extends BaseBusinessState {
     this.id = 0;
     this._title = '';
     this.imageUrl = [];
+    this.resetAfterImageUrl();
+    this.index = -1;
+    this.uiState = new BaseUIState();
+  }
+
+  /** The defaults of the fields read after the image list, in the order `fromJson` reads them. */
+  private resetAfterImageUrl(): void {
     this.imageSize = [];
     this.putTimeInt = 0;
     this.putTime = '';
@@ -136,19 +148,23 @@ export class LMOFeedBaseState extends BaseBusinessState {
     this.hasImage = false;
     this.isVip = false;
     this.cooperationType = 0;
-    this.index = -1;
-    this.uiState = new BaseUIState();
   }
 
   override fromJson(item: JsonMap): this {
-    this.resetFeedBase();
+    // Every common field is read below, so only those that JSON does not hold are reset first; a new state is
+    // not reset a second time. Only the image sizes can throw: the fields after them then keep their defaults.
+    this.isRead = false;
+    this.index = -1;
     super.fromJson(item);
-    const raw = (key: string) => (item && Object.hasOwn(item, key) ? item[key] : undefined);
-    this.resourceNicheType = enumIndexOfIntOnly(raw('resourceNicheType'), 3, LMOResourceNicheType.normal);
+    this.resourceNicheType = enumIndexOfIntOnly(
+      raw(item, 'resourceNicheType'),
+      3,
+      LMOResourceNicheType.normal,
+    );
     this.special = intForKey(item, 'special');
     this.subType = intForKey(item, 'subType');
-    this.adType = enumIndexOfIntOnly(raw('adType'), 7, LMOAdType.common);
-    this.cellStyle = enumIndexOfIntOnly(raw('cellStyle'), 1, LMOFeedCellStyle.common);
+    this.adType = enumIndexOfIntOnly(raw(item, 'adType'), 7, LMOAdType.common);
+    this.cellStyle = enumIndexOfIntOnly(raw(item, 'cellStyle'), 1, LMOFeedCellStyle.common);
     this.isTop = boolForKey(item, 'isTop');
     this.isHomeBannerAd = boolForKey(item, 'isHomeBannerAd');
     this.isFocus = boolForKey(item, 'isFocus');
@@ -156,8 +172,13 @@ export class LMOFeedBaseState extends BaseBusinessState {
     this.id = intForKey(item, '_id');
     this.title = stringForKey(item, 'title');
     this.imageUrl = textList(item, 'imageUrl');
-    const sizes = jsonToList(raw('imageSize')) ?? [];
-    this.imageSize = sizes.map((m, i) => new LMOFeedImageSizeState().fromJson(m, `imageSize[${i}]`));
+    const sizes = jsonToList(raw(item, 'imageSize')) ?? [];
+    try {
+      this.imageSize = sizes.map((m, i) => new LMOFeedImageSizeState().fromJson(m, `imageSize[${i}]`));
+    } catch (error) {
+      this.resetAfterImageUrl();
+      throw error;
+    }
     this.putTimeInt = intForKey(item, 'putTimeInt');
     this.putTime = stringForKey(item, 'putTime');
     this.label = stringForKey(item, 'label');
