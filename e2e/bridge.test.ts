@@ -166,9 +166,11 @@ describe('navigation through the simulator', () => {
         link: '/page/x',
       }),
     );
-    const second = await (await page.waitForSelector('iframe[data-container="c2"]')).contentFrame();
+    const element = await page.waitForSelector('iframe[data-container="c2"]');
+    const src = new URL((await element.getAttribute('src')) ?? '', dev.url);
+    expect(src.searchParams.get('args')).toBe('{"animated":true,"link":"/page/x"}');
+    const second = await element.contentFrame();
     if (!second) throw new Error('no second container');
-    expect(new URL(second.url()).searchParams.get('args')).toBe('{"animated":true,"link":"/page/x"}');
     await second.waitForFunction(
       () => (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered,
     );

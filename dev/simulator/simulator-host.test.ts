@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SimulatorHost } from './simulator-host';
+import { SimulatorHost, maskCookie, maskData } from './simulator-host';
 
 const ORIGIN = 'http://127.0.0.1:8100';
 
@@ -56,5 +56,26 @@ describe('SimulatorHost session state', () => {
       kind: 'module',
       url: `/index.html?route=parseContainerPage&uniqueId=${first}&args=%7B%22link%22%3A%22%2Fpage%2Fa%22%7D`,
     });
+  });
+});
+
+describe('maskCookie', () => {
+  it.each([
+    ['{"CookieId":"abc","uid":"1"}', '{"CookieId":"***","uid":"1"}'],
+    ['[{"CookieId" : "a\\"b"}]', '[{"CookieId" : "***"}]'],
+    ['{"uid":"1"}', '{"uid":"1"}'],
+  ])('masks %s', (text, expected) => {
+    expect(maskCookie(text)).toBe(expected);
+  });
+});
+
+describe('maskData', () => {
+  it('masks the cookie in raw payload texts and under its key, and keeps the rest', () => {
+    expect(
+      maskData({
+        payload: '[{"CookieId":"abc","uid":"1"}]',
+        value: [{ CookieId: 'abc', uid: '1', n: 2 }],
+      }),
+    ).toEqual({ payload: '[{"CookieId":"***","uid":"1"}]', value: [{ CookieId: '***', uid: '1', n: 2 }] });
   });
 });

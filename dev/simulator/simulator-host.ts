@@ -1,6 +1,6 @@
 import { jsonMethodCodec } from '../../src/core/host/method-codec';
 import { decodeJson } from '../../src/core/json/decode-json';
-import type { JsonMap } from '../../src/core/json/json-value';
+import { type JsonMap, isJsonMap } from '../../src/core/json/json-value';
 import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-side';
 import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
 import { routeQuery } from '../../src/ui/app/route-request';
@@ -27,6 +27,25 @@ export type StackEntry =
   | { readonly key: string; readonly kind: 'native'; readonly route: string; readonly args: JsonMap };
 
 type Listener = () => void;
+
+// The login cookie stays out of the log, even the simulator's sample one.
+const COOKIE_VALUE = /("CookieId"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+
+export function maskCookie(text: string): string {
+  return text.replace(COOKIE_VALUE, '$1"***"');
+}
+
+/** `data` with every cookie masked: in texts (raw payloads) and under a "CookieId" key. */
+export function maskData(value: unknown): unknown {
+  if (typeof value === 'string') return maskCookie(value);
+  if (Array.isArray(value)) return value.map(maskData);
+  if (isJsonMap(value)) {
+    const out: JsonMap = {};
+    for (const [k, v] of Object.entries(value)) out[k] = k === 'CookieId' ? '***' : maskData(v);
+    return out;
+  }
+  return value;
+}
 
 function decodeOrText(text: string | null): unknown {
   if (text === null) return null;
@@ -75,7 +94,15 @@ export class SimulatorHost {
   private addLog(container: string, direction: LogEntry['direction'], text: string, data: JsonMap): void {
     const now = new Date();
     const time = `${now.toTimeString().slice(0, 8)}.${String(now.getMilliseconds()).padStart(3, '0')}`;
-    this.log = [...this.log, { seq: ++this.seq, time, container, direction, text, data }].slice(-500);
+    const entry = {
+      seq: ++this.seq,
+      time,
+      container,
+      direction,
+      text: maskCookie(text),
+      data: maskData(data) as JsonMap,
+    };
+    this.log = [...this.log, entry].slice(-500);
     this.changed();
   }
 
