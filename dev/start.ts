@@ -70,12 +70,18 @@ export async function startDevServer(options: { port?: number; host?: string } =
   const api = await createLocalApi();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
-    if (path === '/') {
-      res.writeHead(302, { location: '/dev/simulator/' }).end();
-    } else if (isModulePath(path)) {
-      vite.middlewares(req, res);
-    } else {
-      api.handler(req, res);
+    try {
+      if (path === '/') {
+        res.writeHead(302, { location: '/dev/simulator/' }).end();
+      } else if (isModulePath(path)) {
+        vite.middlewares(req, res);
+      } else {
+        api.handler(req, res);
+      }
+    } catch (e) {
+      console.error(`[lumo] ${req.method} ${path} failed: ${String(e)}`);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end();
     }
   });
   await new Promise<void>((resolve, reject) => {
@@ -95,6 +101,8 @@ export async function startDevServer(options: { port?: number; host?: string } =
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  // One failing request of a development server must not stop it for everybody else.
+  process.on('unhandledRejection', (e) => console.error('[lumo] unhandled rejection:', e));
   const dev = await startDevServer();
   console.log(`Lumo host simulator: ${dev.url}/`);
   const stop = () => {
