@@ -1,9 +1,10 @@
 import { navigator as hostNavigator } from '../../core/host/navigator';
 import { log } from '../../core/log/logger';
-import type { BaseListPageState } from '../../core/page/base-list-page-state';
+import { useState } from 'react';
+import { BaseListPageState } from '../../core/page/base-list-page-state';
 import { createInitialPageState } from '../../core/page/page-state-registry';
 import { LMOCommonListPage } from '../../core/page/templates/common-list-page';
-import { LMOCommonListTemplateOffsetState } from '../../core/page/templates/common-list-template-offset-state';
+import '../../core/page/templates/common-list-template-offset-state';
 import type { LMOTemplateChoice } from '../../core/routing/template-table';
 import type { LMOTemplateViewProps } from '../app/template-views';
 import { registerFeedCards } from '../cards';
@@ -15,23 +16,29 @@ import { screenPageServices } from './page-services';
 
 registerFeedCards();
 
-/** The initial state the routing chose, or a plain offset list state when the class is not a list state. */
-function initialListState(choice: LMOTemplateChoice): BaseListPageState {
+/** The initial state the routing chose; null when its class is unknown or not a list state. */
+function initialListState(choice: LMOTemplateChoice): BaseListPageState | null {
   const state = createInitialPageState(choice.stateClass, choice.fields ?? {});
-  if (state instanceof LMOCommonListTemplateOffsetState) return state;
-  if (state && 'items' in state) return state as BaseListPageState;
+  if (state instanceof BaseListPageState) return state;
   log.error(`not a list page state -----> ${choice.stateClass}`);
-  const fallback = new LMOCommonListTemplateOffsetState();
-  fallback.url = choice.url;
-  return fallback;
+  return null;
 }
 
-/** The common list page: the list shell over any list state the routing chose. */
+/**
+ * The common list page: the list shell (list effect and reducer, card pool, slots) over any list state the
+ * routing chose; the state's class brings its own init, request and dispose. An unknown class draws nothing.
+ */
 export function LMOCommonListPageView({ choice }: LMOTemplateViewProps) {
+  const [initial] = useState(() => initialListState(choice as LMOTemplateChoice));
+  if (!initial) return <div data-role="empty-view" />;
+  return <ListPage initial={initial} />;
+}
+
+function ListPage({ initial }: { initial: BaseListPageState }) {
   const runtime = usePageRuntime(
     () => ({
       definition: LMOCommonListPage<BaseListPageState>(),
-      state: initialListState(choice as LMOTemplateChoice),
+      state: initial,
     }),
     screenPageServices,
   );

@@ -1,0 +1,220 @@
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/browser';
+import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { bridgeLog, openContainer, openSimulator } from './support/simulator';
+
+let dev: RunningDevServer;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let sim: Page;
+
+beforeAll(async () => {
+  [dev, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await dev?.stop();
+});
+
+beforeEach(async () => {
+  await post('/__control', { reset: true });
+  await context?.close();
+  context = await browser.newContext();
+  sim = await openSimulator(context, dev.url);
+});
+
+async function post(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${dev.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+const W = 375;
+const c = (W - 32 - 8) / 3;
+const m = c * 2 + 3;
+const img = (i: number) => `/img/300x200/c${i}.png`;
+const images = (n: number) => Array.from({ length: n }, (_, i) => img(i));
+
+const forumPost = (id: number, fields: Record<string, unknown>) => ({
+  component: 'LMOFeedComponent',
+  type: 2,
+  _id: id,
+  uid: 9000 + id,
+  userName: '测试车友',
+  title: `帖子${id}`,
+  putTime: '刚刚',
+  browseCount: '12',
+  copywriter: '浏览',
+  forumName: '用车问答',
+  ...fields,
+});
+
+/** Opens a list page whose first document holds `items` only. */
+async function openItems(items: unknown[], type = '1'): Promise<Frame> {
+  const body = JSON.stringify({
+    status: 1,
+    msg: '',
+    data: { pageData: { info: { title: '卡片' }, data: items } },
+  });
+  await post('/__control', { bodyNext: [{ body }] });
+  const frame = await openContainer(sim, 'parseContainerPage', {
+    link: `/page/cards?templateName=LMOCommonListPage&type=${type}`,
+  });
+  await frame.locator('[data-item]').first().waitFor();
+  return frame;
+}
+
+const size = async (frame: Frame, selector: string) => {
+  const box = await frame.locator(selector).first().boundingBox();
+  return box ? [Math.round(box.width * 10) / 10, Math.round(box.height * 10) / 10] : null;
+};
+const lastPush = async () => {
+  const all = (await bridgeLog(sim)).filter((e) => e.data.type === 'push').map((e) => e.data);
+  return all.at(-1) as { route: string; args: Record<string, unknown> } | undefined;
+};
+const round = (v: number) => Math.round(v * 10) / 10;
+
+/** Back from the native placeholder screen the last tap pushed. */
+async function back(): Promise<void> {
+  const top = sim.locator('.screen.top:has([data-native-route])');
+  await top.waitFor();
+  await top.locator('button[aria-label="back"]').click();
+  await sim.locator('[data-native-route]').waitFor({ state: 'detached' });
+}
+
+describe('post image grid', () => {
+  it.each([
+    [7, 6, '7', [W - 32, 2 * c + 4]],
+    [6, 6, '6', [W - 32, 2 * c + 4]],
+    [5, 5, null, [W - 32, 2 * c + 4]],
+    [4, 4, null, [2 * c + 4, 2 * c + 4]],
+    [3, 3, null, [W - 32, c]],
+  ])('%i images: %i cells, mark %s, grid %j', async (n, cells, mark, [w, h]) => {
+    const frame = await openItems([forumPost(801, { special: 11, imageUrl: images(n) })]);
+    const card = frame.locator('[data-item="2-801"]');
+    expect(await card.locator('[data-testid^="image-"]').count()).toBe(cells);
+    const marks = card.locator('[data-role="count-mark"]');
+    expect(await marks.count()).toBe(mark ? 1 : 0);
+    if (mark) expect((await marks.textContent())?.trim()).toBe(mark);
+    expect(await size(frame, '[data-role="image-grid"]')).toEqual([round(w), round(h)]);
+  });
+
+  it('a tap on a grid image opens the photo browser at that image; a tap on the author opens the profile', async () => {
+    const frame = await openItems([forumPost(802, { special: 11, imageUrl: images(4) })]);
+    const card = frame.locator('[data-item="2-802"]');
+    await card.locator('[data-testid="image-2"]').click();
+    await expect.poll(lastPush, { timeout: 3000 }).toMatchObject({
+      route: 'communityChannelPostPhotoBrowserPage',
+      args: { id: 802, index: 2 },
+    });
+    expect(String((await lastPush())?.args.indexUrl)).toContain('c2.png');
+    await back();
+    await card.locator('[data-role="post-user"]').click();
+    await expect.poll(lastPush, { timeout: 3000 }).toMatchObject({
+      route: 'userCenterChannelMainUserPage',
+      args: { id: 9802 },
+    });
+    // Neither tap opens the post, so neither marks it read.
+    const pushes = (await bridgeLog(sim)).filter((e) => e.data.type === 'push');
+    expect(pushes.map((p) => p.data.route)).not.toContain('communityChannelPostDetailPage');
+  });
+});
+
+describe('single post image box', () => {
+  it.each([
+    [1000, 500, [m, m / 2]],
+    [500, 1500, [(m * 2) / 3, m]],
+    [500, 800, [(m * 500) / 800, m]],
+  ])('%i × %i gives %j', async (w, h, [bw, bh]) => {
+    const frame = await openItems([
+      forumPost(803, {
+        special: 11,
+        imageUrl: images(2),
+        imageSize: [
+          { width: w, height: h },
+          { width: 1, height: 1 },
+        ],
+      }),
+    ]);
+    expect(await size(frame, '[data-item="2-803"] [data-testid="image-0"]')).toEqual([round(bw), round(bh)]);
+  });
+
+  it('a post without an image size shows no image', async () => {
+    const frame = await openItems([forumPost(804, { special: 11, imageUrl: images(2) })]);
+    expect(await frame.locator('[data-item="2-804"] [data-testid="image-0"]').count()).toBe(0);
+  });
+});
+
+describe('article cards', () => {
+  it('one image: a 75-high text column beside a 112 × 75 image; three images: boxes of c × 75', async () => {
+    const frame = await openItems([
+      {
+        component: 'LMOFeedComponent',
+        type: 1,
+        _id: 901,
+        title: '一图',
+        imageUrl: images(1),
+        putTime: '1小时前',
+      },
+      {
+        component: 'LMOFeedComponent',
+        type: 1,
+        _id: 902,
+        title: '三图',
+        imageUrl: images(3),
+        putTime: '1小时前',
+      },
+    ]);
+    const one = frame.locator('[data-item="1-901"]');
+    expect(await one.getAttribute('data-card')).toBe('LMOFeedOneImageComponent');
+    expect(await size(frame, '[data-item="1-901"] [data-role="network-image"]')).toEqual([112, 75]);
+    const three = frame.locator('[data-item="1-902"] [data-role="network-image"]');
+    expect(await three.count()).toBe(3);
+    const box = await three.nth(1).boundingBox();
+    expect([round(box!.width), box!.height]).toEqual([round(c), 75]);
+  });
+
+  it('three images of an article take the card tap; of a car image set each image is its own tap', async () => {
+    const frame = await openItems([
+      { component: 'LMOFeedComponent', type: 1, _id: 903, title: '文章', imageUrl: images(3) },
+      {
+        component: 'LMOFeedComponent',
+        type: 16,
+        _id: 904,
+        title: '图集',
+        imageUrl: images(3),
+        seriesImg: [1, 2, 3].map((i) => ({ imgCategory: i, mid: 10 + i, color: 20 + i, imgId: 30 + i })),
+      },
+    ]);
+    await frame.locator('[data-item="1-903"] [data-testid="image-2"]').click();
+    await expect
+      .poll(lastPush, { timeout: 3000 })
+      .toMatchObject({ route: 'homeChannelArticleDetailPage', args: { id: 903 } });
+    await back();
+    await frame.locator('[data-item="16-904"] [data-testid="image-2"]').click();
+    await expect.poll(lastPush, { timeout: 3000 }).toMatchObject({
+      route: 'carChannelImageSetDetailPage',
+      args: { index: 2, imageId: 33 },
+    });
+  });
+});
+
+it('with pull-down refresh off (variant "3") a pull sends nothing', async () => {
+  const frame = await openItems([forumPost(805, {})], '3');
+  const scroller = frame.locator('[data-role="scroller"]');
+  const box = (await scroller.boundingBox())!;
+  await sim.mouse.move(box.x + 100, box.y + 20);
+  await sim.mouse.down();
+  for (let i = 1; i <= 10; i++) await sim.mouse.move(box.x + 100, box.y + 20 + 20 * i);
+  await sim.mouse.up();
+  await new Promise((r) => setTimeout(r, 600));
+  const res = await fetch(`${dev.url}/__requests`);
+  const { requests } = (await res.json()) as { requests: { path: string }[] };
+  expect(requests.filter((r) => r.path === '/page/cards')).toHaveLength(1);
+  expect(await frame.locator('[data-role="refresher"]').getAttribute('data-phase')).toBe('idle');
+});
