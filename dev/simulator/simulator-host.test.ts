@@ -44,6 +44,19 @@ describe('SimulatorHost session state', () => {
     expect(state).toEqual(expected);
   });
 
+  it('replays in the fixed order, HTTP status first, whatever order the events came in', () => {
+    const host = new SimulatorHost(ORIGIN);
+    host.sendSessionEvent('LMOEventAutoPlayControl2Flutter', '{"autoPlayControl":false}');
+    host.sendSessionEvent('LMOEventUpdateCityInfo2Flutter', '{"cityId":2}');
+    host.sendSessionEvent('LMOEventUpdateDeviceInfo2Flutter', '{"version":"1"}');
+    expect([...host.sessionState().keys()]).toEqual([
+      'LMOEventUpdateHttpStatus2Flutter',
+      'LMOEventUpdateDeviceInfo2Flutter',
+      'LMOEventUpdateCityInfo2Flutter',
+      'LMOEventAutoPlayControl2Flutter',
+    ]);
+  });
+
   it('pops an entry with everything above it', () => {
     const host = new SimulatorHost(ORIGIN);
     const first = host.openModule('parseContainerPage', { link: '/page/a' });

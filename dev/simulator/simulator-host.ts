@@ -163,7 +163,7 @@ export class SimulatorHost {
       },
       onReady: async (route, uniqueId) => {
         this.addLog(key, 'module → host', `ready ${route} ${uniqueId}`, { type: 'ready', route, uniqueId });
-        for (const [event, payload] of this.session) await this.sendTo(key, bridge, event, payload);
+        for (const [event, payload] of this.sessionState()) await this.sendTo(key, bridge, event, payload);
       },
       onPush: (route, args) => {
         this.addLog(key, 'module → host', `push ${route} ${JSON.stringify(args)}`, {
@@ -219,8 +219,13 @@ export class SimulatorHost {
     for (const [key, bridge] of this.bridges) void this.sendTo(key, bridge, event, payloadText);
   }
 
-  /** The session state a new container receives, for display. */
+  /** The session state a new container receives, in the protocol's order (HTTP status first). */
   sessionState(): ReadonlyMap<string, string> {
-    return this.session;
+    const ordered = new Map<string, string>();
+    for (const c of sessionEventControls) {
+      const payload = this.session.get(c.event);
+      if (payload !== undefined) ordered.set(c.event, payload);
+    }
+    return ordered;
   }
 }
