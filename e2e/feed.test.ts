@@ -237,7 +237,87 @@ describe('common list page in the simulator', () => {
   });
 });
 
+const gallery = [
+  {
+    component: 'LMOFeedComponent',
+    type: 2,
+    _id: 1001,
+    cellStyle: 1,
+    special: 0,
+    title: '川西小环线五日自驾：雪山、草原与海子',
+    imageUrl: ['/img/600x400/travel.png'],
+    imageSize: [{ width: 600, height: 400 }],
+    userName: '老王说车',
+    mediaType: 3,
+    browseCount: '3.2万',
+    copywriter: '浏览',
+  },
+  {
+    component: 'LMOFeedComponent',
+    type: 2,
+    _id: 1002,
+    special: 11,
+    title: '周末提车作业，七张图看细节',
+    imageUrl: Array.from({ length: 7 }, (_, i) => `/img/300x300/g${i}.png`),
+    userName: '小鹿开车',
+    mediaType: 1,
+    putTime: '刚刚',
+    browseCount: '45',
+    copywriter: '浏览',
+    forumName: '提车作业',
+  },
+  {
+    component: 'LMOFeedComponent',
+    type: 1,
+    _id: 1003,
+    title: '只有文字的资讯标题，足够长以便换行看看两行省略号的效果是否正确显示出来',
+    putTime: '3小时前',
+    browseCount: '1.2万',
+    copywriter: '浏览',
+    isTop: true,
+  },
+  {
+    component: 'LMOFeedComponent',
+    type: 1,
+    _id: 1004,
+    resourceNicheType: 1,
+    title: '广告：新车上市限时优惠',
+    label: '广告',
+    imageUrl: ['/img/750x500/ad.png'],
+    isBigPic: true,
+    putTime: '',
+  },
+  {
+    component: 'LMOFeedComponent',
+    type: 2,
+    _id: 1005,
+    title: '一张图的帖子，作者行在下面',
+    imageUrl: ['/img/300x200/p1.png'],
+    userName: '山路骑士',
+    putTime: '2天前',
+    browseCount: '88',
+    copywriter: '浏览',
+    topicName: 'SUV',
+    isVip: true,
+  },
+];
+
 describe('card screenshots at 375 wide', () => {
+  it('a gallery of the article and post cards', async () => {
+    await control({ bodyNext: [answer(gallery, false, '卡片')] });
+    const frame = await openList(sim, 'scripted');
+    await item(frame, '2-1001').waitFor();
+    await new Promise((r) => setTimeout(r, 800));
+    const element = await frame.frameElement();
+    await element.screenshot({ path: 'e2e/feed-shots/gallery-1.png' });
+    await frame.locator('[data-role="scroller"]').evaluate((e) => {
+      e.scrollTop = 700;
+    });
+    await new Promise((r) => setTimeout(r, 800));
+    await element.screenshot({ path: 'e2e/feed-shots/gallery-2.png' });
+    expect(await item(frame, '2-1002').locator('[data-role="count-mark"]').textContent()).toBe('7');
+  });
+
   it.each(['news', 'forum'])('%s', async (name) => {
     const frame = await openList(sim, name);
     await cards(frame).first().waitFor();

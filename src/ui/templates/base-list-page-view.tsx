@@ -11,6 +11,7 @@ import type { LMOPageRuntime } from '../../core/page/page-runtime';
 import { STATUS_EMPTY_TEXT } from '../../core/widgets/status-view-model';
 import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style';
 import { CardHost } from '../page/card-host';
+import { listAutoPlayWrapper } from '../page/list-autoplay';
 import { useScreenWidth } from '../page/use-screen-width';
 import { VirtualMasonryGrid } from '../widgets/masonry-grid';
 import { LMOPullToRefresh } from '../widgets/pull-to-refresh';
@@ -71,7 +72,7 @@ export function BaseListPageView<S extends BaseListPageState>({
       ) : (
         <VirtualList count={state.items.length} renderItem={renderItem} getItemKey={getItemKey} />
       );
-    body = (
+    const refresher = (
       <LMOPullToRefresh
         controller={state.refreshController}
         enablePullDown={state.enablePullDown}
@@ -82,6 +83,20 @@ export function BaseListPageView<S extends BaseListPageState>({
       >
         {scrollView}
       </LMOPullToRefresh>
+    );
+    // The list layout plays its most visible video; the newest listener is the page's.
+    const AutoPlay = state.listViewType === CommonListViewType.list ? listAutoPlayWrapper() : null;
+    body = AutoPlay ? (
+      <AutoPlay
+        autoPlay={state.autoPlay}
+        onListener={(listener) => {
+          runtime.getState().scrollDetectListener = listener;
+        }}
+      >
+        {refresher}
+      </AutoPlay>
+    ) : (
+      refresher
     );
   } else {
     body = <LMOPageDefaultUIStyleWidget status={state.uiStyle} emptyText={emptyText} onRetry={onRefresh} />;
