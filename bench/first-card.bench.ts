@@ -14,6 +14,8 @@ import { fixed, median, printTable, quantile, verdict } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUP = 2;
+// Five pages: enough for a feed, small enough that the local API answers in a few milliseconds.
+const FEED_ITEMS = 100;
 const TARGET_RATIO = 1.5;
 
 async function timeToFirstCard(
@@ -39,7 +41,7 @@ async function main(): Promise<void> {
   let server: BenchServer | null = null;
   let browser: Browser | null = null;
   try {
-    const feed = await writeBenchFeed(fixturesDir, 'bench-feed', 1000);
+    const feed = await writeBenchFeed(fixturesDir, 'bench-feed', FEED_ITEMS);
     server = await within(
       startBenchServer({ fixturesDir }),
       120_000,
@@ -81,7 +83,7 @@ async function main(): Promise<void> {
 
     console.log(`time to first card, ${RUNS} runs each (ms since navigation start; median, p10-p90)`);
     const rows: Array<Array<string | number>> = [
-      ['cache', 'page', 'first card', 'p10-p90', 'document in', 'ratio'],
+      ['cache', 'page', 'first card', 'p10-p90', 'scripts in', 'document asked', 'document in', 'ratio'],
     ];
     const ratios: Record<string, number> = {};
     for (const cache of ['cold', 'warm'] as const) {
@@ -97,6 +99,8 @@ async function main(): Promise<void> {
           kind,
           fixed(med),
           `${fixed(quantile(painted, 0.1))}-${fixed(quantile(painted, 0.9))}`,
+          kind === 'floor' ? '-' : fixed(median(marks.map((m) => m.scriptsEnd))),
+          fixed(median(marks.map((m) => m.docStart))),
           fixed(median(marks.map((m) => m.docEnd))),
           kind === 'floor' ? '1.00' : fixed(ratio, 2),
         ]);

@@ -9,6 +9,10 @@ export interface FirstCardMark {
   found: number;
   /** When the frame that shows it had been painted. */
   painted: number;
+  /** When the last script file had arrived (-1: none loaded). */
+  scriptsEnd: number;
+  /** When the page document was asked for (-1: no page request seen). */
+  docStart: number;
   /** When the page document's response had arrived (-1: no page request seen). */
   docEnd: number;
 }

@@ -4,8 +4,8 @@
 /**
  * Installed before any page script: watches the DOM for `title` and, once it is there, stores in
  * `window.__benchFirstCard` when it was found and when the frame that shows it had been painted (the task
- * after the next animation frame), in milliseconds since navigation start, plus when the page document's
- * response had arrived.
+ * after the next animation frame), in milliseconds since navigation start, plus when the last script had
+ * arrived, and when the page document was asked for and had arrived.
  */
 export function firstCardProbe(title: string): string {
   return `(() => {
@@ -19,8 +19,16 @@ export function firstCardProbe(title: string): string {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        const doc = performance.getEntriesByType('resource').find((e) => e.name.includes('/page/'));
-        window.__benchFirstCard = { found, painted: performance.now(), docEnd: doc ? doc.responseEnd : -1 };
+        const resources = performance.getEntriesByType('resource');
+        const doc = resources.find((e) => e.name.includes('/page/'));
+        const scripts = resources.filter((e) => e.initiatorType === 'script' || /\\.js($|\\?)/.test(e.name));
+        window.__benchFirstCard = {
+          found,
+          painted: performance.now(),
+          scriptsEnd: scripts.length > 0 ? Math.max(...scripts.map((e) => e.responseEnd)) : -1,
+          docStart: doc ? doc.startTime : -1,
+          docEnd: doc ? doc.responseEnd : -1,
+        };
       };
       channel.port2.postMessage(null);
     });

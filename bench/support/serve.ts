@@ -33,7 +33,12 @@ export interface BenchServerOptions {
 }
 
 /** Serves a file below `dir`, or answers false when there is none (nothing outside `dir` is reachable). */
-async function serveFile(dir: string, path: string, res: ServerResponse): Promise<boolean> {
+async function serveFile(
+  dir: string,
+  path: string,
+  res: ServerResponse,
+  cacheControl = 'no-cache',
+): Promise<boolean> {
   let relative: string;
   try {
     relative = normalize(decodeURIComponent(path)).replace(/^[/\\]+/, '');
@@ -48,7 +53,7 @@ async function serveFile(dir: string, path: string, res: ServerResponse): Promis
     res.writeHead(200, {
       'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'content-length': body.length,
-      'cache-control': 'no-cache',
+      'cache-control': cacheControl,
     });
     res.end(body);
     return true;
@@ -92,7 +97,8 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
           res.writeHead(404).end();
           return;
         } else if (path.startsWith('/assets/')) {
-          if (await serveFile(distDir, path, res)) return;
+          // Built files carry a content hash in their names: cached for good, as a CDN would serve them.
+          if (await serveFile(distDir, path, res, 'public, max-age=31536000, immutable')) return;
         }
       }
       localApi.handler(req, res);
