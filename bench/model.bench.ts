@@ -1,10 +1,13 @@
 // Parse and format the 20-item mixed fixture document, against JSON.parse of the same text in the same run.
 // Read marks come from the in-memory box; exposure reports go through the real pipeline to a no-op transport.
+// Formatting only queues the exposure reports (they are sent in a later task), so sending them is measured on
+// its own and added to the total as well.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeJson } from '../src/core/json/decode-json';
 import { LMOPageDataState } from '../src/core/model/page-document/page-data-state';
 import { setRegistryServices } from '../src/core/model/registry/registry-services';
+import { flushFeedExposure } from '../src/core/network/feed-exposure';
 import { Http } from '../src/core/network/http';
 import { MemoryBoxPersistence } from '../src/core/storage/box-persistence';
 import { LMOFeedReadTool } from '../src/core/storage/feed-read-tool';
@@ -13,6 +16,9 @@ import { LMOHiveStorage } from '../src/core/storage/hive-storage';
 const path = fileURLToPath(new URL('../dev/fixtures/pages/mixed.json', import.meta.url));
 // The local API puts its origin in place of "{{origin}}"; here a loopback address that nothing is sent to.
 const text = readFileSync(path, 'utf8').replaceAll('{{origin}}', 'http://127.0.0.1:9');
+// The same document with one time stamp written as a whole real, as some servers send it: the decoder must
+// then keep the real, which JSON.parse alone cannot.
+const withReal = text.replace(/("putTimeInt": )(\d+)/, '$1$2.0');
 
 const ROUNDS = 31;
 const PER_ROUND = 100;
@@ -24,14 +30,23 @@ function median(values: number[]): number {
 
 let sink = 0;
 
-/** Mean time of one call over a round, in milliseconds. */
-async function round(run: () => unknown): Promise<number> {
-  const t0 = performance.now();
-  for (let i = 0; i < PER_ROUND; i++) {
+/** A case gives the milliseconds one call took. Most time the whole call; some time only part of it. */
+type Case = [label: string, run: () => Promise<number>];
+
+function timed(run: () => unknown): () => Promise<number> {
+  return async () => {
+    const t0 = performance.now();
     const r = run();
     sink += r instanceof Promise ? ((await r) as LMOPageDataState).data.length : 1;
-  }
-  return (performance.now() - t0) / PER_ROUND;
+    return performance.now() - t0;
+  };
+}
+
+/** Mean time of one call over a round, in milliseconds. */
+async function round(run: () => Promise<number>): Promise<number> {
+  let total = 0;
+  for (let i = 0; i < PER_ROUND; i++) total += await run();
+  return total / PER_ROUND;
 }
 
 async function main(): Promise<void> {
@@ -53,38 +68,66 @@ async function main(): Promise<void> {
   });
 
   const decoded = decodeJson(text);
-  const cases: [string, () => unknown][] = [
-    ['JSON.parse (floor)', () => JSON.parse(text)],
-    ['decodeJson (keeps whole reals)', () => decodeJson(text)],
-    ['page document from the decoded value', () => LMOPageDataState.fromJson(decoded, 'bench')],
-    ['decodeJson + page document', () => LMOPageDataState.fromJson(decodeJson(text), 'bench')],
+  const cases: Case[] = [
+    ['JSON.parse (floor)', timed(() => JSON.parse(text))],
+    ['decodeJson (keeps whole reals)', timed(() => decodeJson(text))],
+    ['decodeJson, one whole real in the text', timed(() => decodeJson(withReal))],
+    ['page document from the decoded value', timed(() => LMOPageDataState.fromJson(decoded, 'bench'))],
+    ['decodeJson + page document', timed(() => LMOPageDataState.fromJson(decodeJson(text), 'bench'))],
+    [
+      // The reports one document queues, sent and answered; the formatting that queues them is not timed.
+      'exposure reports of a document (deferred)',
+      async () => {
+        await LMOPageDataState.fromJson(decoded, 'bench');
+        const t0 = performance.now();
+        await flushFeedExposure();
+        return performance.now() - t0;
+      },
+    ],
+    [
+      'page document, exposure reports off',
+      timed(() => {
+        setRegistryServices({ reportExposure: () => {} });
+        return LMOPageDataState.fromJson(decoded, 'bench').finally(() => setRegistryServices(null));
+      }),
+    ],
   ];
-  const noExposure = () => {
-    setRegistryServices({ reportExposure: () => {} });
-    return LMOPageDataState.fromJson(decoded, 'bench').finally(() => setRegistryServices(null));
-  };
-  cases.push(['page document, exposure reports off', noExposure]);
 
   const times = cases.map(() => [] as number[]);
   for (const [, run] of cases) await round(run); // warm-up
   // Rounds alternate between the cases so that drift affects all alike.
   for (let r = 0; r < ROUNDS; r++) {
-    for (const [k, [, run]] of cases.entries()) times[k].push(await round(run));
-    // Let the exposure requests of the round settle outside the timed part.
+    for (const [k, [, run]] of cases.entries()) {
+      times[k].push(await round(run));
+      // Send what the case queued outside the timed part, before the next case starts.
+      await flushFeedExposure();
+    }
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   const items = (await LMOPageDataState.fromJson(decoded, 'bench')).data.length;
-  const floor = median(times[0]);
+  await flushFeedExposure();
+  const before = sent;
+  await LMOPageDataState.fromJson(decoded, 'bench');
+  await flushFeedExposure();
+  const perDocument = sent - before;
+
+  const m = times.map(median);
+  const floor = m[0];
   console.log(`document: dev/fixtures/pages/mixed.json, ${text.length} characters, ${items} items formatted`);
   console.log(`medians per document over ${ROUNDS} rounds of ${PER_ROUND}, and the ratio to JSON.parse:`);
   for (const [k, [label]] of cases.entries()) {
-    const m = median(times[k]);
-    console.log(`  ${label.padEnd(40)} ${(m * 1000).toFixed(1).padStart(8)} µs  ${(m / floor).toFixed(2)}x`);
+    console.log(
+      `  ${label.padEnd(42)} ${(m[k] * 1000).toFixed(1).padStart(8)} µs  ${(m[k] / floor).toFixed(2)}x`,
+    );
   }
-  const target = median(times[3]) / floor;
-  console.log(`decode, parse and format: ${target.toFixed(2)}x JSON.parse (target at most 2x)`);
-  console.log(`exposure requests handed to the no-op transport: ${sent}`);
+  const total = m[4] / floor;
+  const withExposure = (m[4] + m[5]) / floor;
+  console.log(`decode, parse and format: ${total.toFixed(2)}x JSON.parse (target at most 2x)`);
+  console.log(`  with the deferred exposure reports added: ${withExposure.toFixed(2)}x`);
+  console.log(
+    `exposure requests per document: ${perDocument}; handed to the no-op transport in all: ${sent}`,
+  );
   if (sink === 0) console.log('nothing was parsed');
 }
 

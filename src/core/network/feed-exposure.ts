@@ -2,6 +2,12 @@ import { type JsonMap, hasKey, isJsonMap } from '../json/json-value';
 import { log } from '../log/logger';
 import { Http } from './http';
 
+// Exposure reports are fire and forget, and a page document reports one or more per feed item while it is
+// formatted. They are queued and sent together in a later task, in the order they were asked for, so that
+// building the requests costs the formatting (and the first paint) nothing.
+const queued: string[] = [];
+let scheduled = false;
+
 /**
  * Reports that a feed item reached the list: every non-empty text of its "exposureUrl" list is requested once,
  * without waiting and without looking at the answer. A value that is not a list reports nothing.
@@ -12,7 +18,29 @@ export function requestFeedExposure(item: JsonMap): void {
   if (!Array.isArray(urls)) return;
   for (const url of urls) {
     if (typeof url !== 'string' || url === '') continue;
-    void Http.get(url);
+    queued.push(url);
     log.info(`requestExposure ${''} ${url}`);
   }
+  if (queued.length > 0 && !scheduled) {
+    scheduled = true;
+    globalThis.setTimeout(sendQueuedExposure, 0);
+  }
+}
+
+function sendQueuedExposure(): void {
+  scheduled = false;
+  startQueuedExposure();
+}
+
+function startQueuedExposure(): Promise<unknown>[] {
+  const urls = queued.splice(0, queued.length);
+  return urls.map((url) => Http.get(url));
+}
+
+/**
+ * Sends the queued exposure requests now instead of in their later task, and resolves once every request
+ * sent so has ended (a request never rejects). For measuring and for tests.
+ */
+export async function flushFeedExposure(): Promise<void> {
+  await Promise.all(startQueuedExposure());
 }

@@ -1,8 +1,25 @@
 /** "application/x-www-form-urlencoded" text of the entries, in their order. */
 export function formEncode(fields: Readonly<Record<string, string>>): string {
+  const plain = plainFormText(fields);
+  if (plain !== null) return plain;
   const params = new URLSearchParams();
   for (const [k, v] of Object.entries(fields)) params.append(k, v);
   return params.toString();
+}
+
+const UNESCAPED = /^[A-Za-z0-9*\-._]*$/;
+
+/**
+ * The encoder writes letters, digits and "*-._" as they are; entries made of those alone (the common case:
+ * "_t" and numbers) are joined directly. Null when some entry needs escapes.
+ */
+function plainFormText(fields: Readonly<Record<string, string>>): string | null {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(fields)) {
+    if (!UNESCAPED.test(k) || !UNESCAPED.test(v)) return null;
+    parts.push(`${k}=${v}`);
+  }
+  return parts.join('&');
 }
 
 /** Appends an encoded query to a URL that may already have one; a fragment is dropped (it never goes on the wire). */
@@ -21,6 +38,11 @@ const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
  * an http(s) URL afterwards (an empty base, a "file:" or "javascript:" link from a document).
  */
 export function resolveRequestUrl(url: string, baseUrl: string): string | null {
+  return resolveRequestTarget(url, baseUrl)?.url ?? null;
+}
+
+/** `resolveRequestUrl` with the origin of the resolved URL, from the one parse. */
+export function resolveRequestTarget(url: string, baseUrl: string): { url: string; origin: string } | null {
   let absolute = url;
   if (!SCHEME.test(url)) {
     if (baseUrl === '') return null;
@@ -29,10 +51,10 @@ export function resolveRequestUrl(url: string, baseUrl: string): string | null {
   try {
     const parsed = new globalThis.URL(absolute);
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+    return { url: absolute, origin: parsed.origin };
   } catch {
     return null;
   }
-  return absolute;
 }
 
 /** The origin of an http(s) URL, or null. */

@@ -2,13 +2,13 @@ import { isProductBuild, moduleConfig } from '../config/module-config';
 import { decodeJson } from '../json/decode-json';
 import { type JsonMap, hasKey, isJsonMap, textOf } from '../json/json-value';
 import { intForKey, mapForKey, stringForKey } from '../json/map-readers';
-import { log } from '../log/logger';
+import { LogLevel, log } from '../log/logger';
 import { LMOAccount } from '../session/lmo-account';
 import { LMOHttpResultCache } from '../storage/http-result-cache';
 import type { CancelToken } from './cancel-token';
-import { commonHeaders } from './common-headers';
+import { commonHeaders, currentCommonHeaders } from './common-headers';
 import { rewriteDynamicTemplate } from './dynamic-template';
-import { appendQuery, formEncode, originOf, resolveRequestUrl } from './form-encoding';
+import { appendQuery, formEncode, originOf, resolveRequestTarget } from './form-encoding';
 import {
   HTTP_DATA_ERROR_CODE,
   HTTP_FORMAT_ERROR_MESSAGE,
@@ -69,6 +69,17 @@ export class Http {
   private readonly proxy: string;
   private readonly defaultHeaders: Record<string, string>;
   private readonly loggingHooks: boolean;
+  /**
+   * The headers of a request with the client's default headers and the current common headers over them, on
+   * the wire already, keyed on the common headers; the per-request values are filled into a copy. One form
+   * with the cookie and one without, so that a copy has every key in its final order and filling it in adds
+   * none.
+   */
+  private headerBase: {
+    common: Readonly<Record<string, string>>;
+    withCookie: Record<string, string>;
+    withoutCookie: Record<string, string>;
+  } | null = null;
 
   private constructor(session: LMOHttpSession | null) {
     this.baseUrl = session?.baseUrl ?? '';
@@ -103,6 +114,20 @@ export class Http {
     }
   }
 
+  private headersToFill(session: LMOHttpSession, withCookie: boolean): Record<string, string> {
+    const common = currentCommonHeaders(session);
+    if (this.headerBase === null || this.headerBase.common !== common) {
+      const base: Record<string, string> = { ...this.defaultHeaders, ...common };
+      for (const k of Object.keys(base)) base[k] = toHeaderValue(base[k]);
+      this.headerBase = {
+        common,
+        withCookie: withPerRequestKeys(base, true),
+        withoutCookie: withPerRequestKeys(base, false),
+      };
+    }
+    return { ...(withCookie ? this.headerBase.withCookie : this.headerBase.withoutCookie) };
+  }
+
   /** "_t": the time of the first request in whole seconds, sent with every request of the process. */
   private commonParams(): JsonMap {
     if (!this.commonParamsValue) this.commonParamsValue = { _t: Math.trunc(config.now() / 1000) };
@@ -120,28 +145,31 @@ export class Http {
     const rewrite = rewriteDynamicTemplate(url, { ...common, ...(params ?? {}) }, { ...common });
     const query = rewrite.query;
 
-    const headers: Record<string, string> = { ...this.defaultHeaders, ...commonHeaders(session) };
-    headers.token = signRequestToken(query, moduleConfig().signingText);
-    const target = resolveRequestUrl(rewrite.url, this.baseUrl);
+    const token = signRequestToken(query, moduleConfig().signingText);
+    const target = resolveRequestTarget(rewrite.url, this.baseUrl);
     if (!target) return networkFailure('other', new Error(`not an http(s) URL: ${rewrite.url}`));
     // The login cookie goes to the API host only, never to the other hosts a document may name (exposure URLs).
-    if (isApiHost(target, this.baseUrl, session.baseUrl)) headers.Cookie = `iphonecookie=${session.cookieId}`;
-    headers.TRACEID = textOf(session.traceid);
+    const withCookie = isApiHost(target.origin, this.baseUrl, session.baseUrl);
+    // The common headers are on the wire form already; only the values set here are encoded per request.
+    const headers = this.headersToFill(session, withCookie);
+    headers.token = toHeaderValue(token);
+    if (withCookie) headers.Cookie = toHeaderValue(`iphonecookie=${session.cookieId}`);
+    headers.TRACEID = toHeaderValue(textOf(session.traceid));
     headers['content-type'] = FORM_CONTENT_TYPE;
-    headers.uid = textOf(session.uid);
-    headers.cTime = String(Math.trunc(config.now()));
+    headers.uid = toHeaderValue(textOf(session.uid));
+    headers.cTime = toHeaderValue(String(Math.trunc(config.now())));
 
-    for (const k of Object.keys(headers)) headers[k] = toHeaderValue(headers[k]);
-
-    const { Cookie: _cookie, ...loggedHeaders } = headers;
-    log.info(`newHeaders=${textOf(loggedHeaders)}`);
-    log.info(`newParams=${textOf(query)}`);
+    if (logs(LogLevel.info)) {
+      const { Cookie: _cookie, ...loggedHeaders } = headers;
+      log.info(`newHeaders=${textOf(loggedHeaders)}`);
+      log.info(`newParams=${textOf(query)}`);
+    }
 
     const queryText = textMap(query);
     const formFields = textMap(rewrite.formFields);
     const description: HttpRequestDescription = {
       method: 'GET',
-      url: appendQuery(target, formEncode(queryText)),
+      url: appendQuery(target.url, formEncode(queryText)),
       query: queryText,
       formFields,
       formBody: formEncode(formFields),
@@ -152,7 +180,7 @@ export class Http {
       cancelToken,
     };
 
-    if (this.loggingHooks) {
+    if (this.loggingHooks && logs(LogLevel.info)) {
       log.fine('================== 请求数据 ==========================');
       log.info(`url = ${description.url}`);
       log.info(`params = ${textOf(query)}`);
@@ -176,12 +204,30 @@ export class Http {
       return networkFailure(errorKind(e), e);
     }
 
-    if (this.loggingHooks) {
+    if (this.loggingHooks && logs(LogLevel.info)) {
       log.fine('================== 响应数据 ==========================');
       log.info(`data = ${body}`);
     }
     return envelopeResult(body, url, params ?? null, isPersistent);
   }
+}
+
+/** The headers a request adds to the common ones, with empty values, in the order the request sets them. */
+function withPerRequestKeys(base: Record<string, string>, withCookie: boolean): Record<string, string> {
+  const headers = { ...base };
+  headers.token = '';
+  if (withCookie) headers.Cookie = '';
+  headers.TRACEID = '';
+  headers['content-type'] = FORM_CONTENT_TYPE;
+  headers.uid = '';
+  headers.cTime = '';
+  return headers;
+}
+
+/** Whether the logger would write a line of this level (texts built only for the log are skipped otherwise). */
+function logs(level: LogLevel): boolean {
+  const writer = log.getWriter();
+  return writer !== null && level >= writer.level;
 }
 
 function readSession(): LMOHttpSession | null {
@@ -192,9 +238,21 @@ function readSession(): LMOHttpSession | null {
   }
 }
 
-function isApiHost(target: string, ...apiBases: string[]): boolean {
-  const origin = originOf(target);
-  return origin !== null && apiBases.some((b) => b !== '' && originOf(b) === origin);
+function isApiHost(origin: string, ...apiBases: string[]): boolean {
+  return apiBases.some((b) => b !== '' && baseOrigin(b) === origin);
+}
+
+// The origins of the API base URLs, which stay the same for long stretches.
+const baseOrigins = new Map<string, string | null>();
+
+function baseOrigin(baseUrl: string): string | null {
+  let origin = baseOrigins.get(baseUrl);
+  if (origin === undefined) {
+    origin = originOf(baseUrl);
+    if (baseOrigins.size >= 16) baseOrigins.clear();
+    baseOrigins.set(baseUrl, origin);
+  }
+  return origin;
 }
 
 /**

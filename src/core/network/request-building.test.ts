@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { jsonReal } from '../json/json-value';
+import { toKeyOrderValueString } from '../json/key-order';
 import { LMOAccount } from '../session/lmo-account';
 import { commonHeaders } from './common-headers';
 import { rewriteDynamicTemplate } from './dynamic-template';
@@ -32,6 +34,19 @@ describe('signRequestToken', () => {
 
   it('a caller "signedKey" cannot replace the signing text', () => {
     expect(signRequestToken({ _t: 1, signedKey: 'mine' }, SIGN)).toBe(md5(`1${SIGN}`));
+  });
+
+  it('is the MD5 of the key-ordered values with the signing text, asked once or again', () => {
+    const value = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null));
+    const key = fc.oneof(fc.string(), fc.constantFrom('_t', 'signedKey', 'Zone', 'sa', 'sz'));
+    fc.assert(
+      fc.property(fc.dictionary(key, value), fc.string({ minLength: 1 }), (query, signing) => {
+        const expected = md5(toKeyOrderValueString({ ...query, signedKey: signing }));
+        expect(signRequestToken(query, signing)).toBe(expected);
+        expect(signRequestToken({ ...query }, signing)).toBe(expected);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -136,6 +151,20 @@ describe('commonHeaders', () => {
       provinceId: '3',
     });
   });
+
+  it('follows every change of the same session, and a changed copy never changes the next', () => {
+    const account = new LMOAccount();
+    const first = commonHeaders(account);
+    first.deviceModel = 'changed by a caller';
+    expect(commonHeaders(account).deviceModel).toBe('iPhone 11');
+    account.onDeviceInfo({ deviceModel: 'Mate 60', osVersion: '4.2' });
+    expect(commonHeaders(account)).toMatchObject({ deviceModel: 'Mate 60', osVersion: '4.2' });
+    account.onLocationInfo({ longitude: jsonReal(116), latitude: 39.5 });
+    expect(commonHeaders(account)).toMatchObject({ longitude: '116.0', latitude: '39.5' });
+    account.onLocationInfo({ longitude: 117.25, latitude: 39.5 });
+    expect(commonHeaders(account).longitude).toBe('117.25');
+    expect(commonHeaders(new LMOAccount()).deviceModel).toBe('iPhone 11');
+  });
 });
 
 describe('URL helpers', () => {
@@ -161,6 +190,22 @@ describe('URL helpers', () => {
 
   it('form-encodes in order with spaces as "+" and UTF-8 escapes', () => {
     expect(formEncode({ _t: '1', title: '新 闻&x=y' })).toBe('_t=1&title=%E6%96%B0+%E9%97%BB%26x%3Dy');
+  });
+
+  it('form-encodes exactly as URLSearchParams does, plain texts included', () => {
+    const reference = (fields: Record<string, string>) => {
+      const params = new URLSearchParams();
+      for (const [k, v] of Object.entries(fields)) params.append(k, v);
+      return params.toString();
+    };
+    const plainish = fc.stringMatching(/^[A-Za-z0-9*._~ +%=&-]*$/);
+    const text = fc.oneof(fc.string({ unit: 'binary' }), plainish);
+    fc.assert(
+      fc.property(fc.dictionary(text, text), (fields) => {
+        expect(formEncode(fields)).toBe(reference(fields));
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 
