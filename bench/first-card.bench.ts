@@ -81,9 +81,21 @@ async function main(): Promise<void> {
       }
     }
 
-    console.log(`time to first card, ${RUNS} runs each (ms since navigation start; median, p10-p90)`);
+    console.log(
+      `time to first card painted, ${RUNS} runs each, ${FEED_ITEMS}-item document (ms since navigation start; medians)`,
+    );
     const rows: Array<Array<string | number>> = [
-      ['cache', 'page', 'first card', 'p10-p90', 'scripts in', 'document asked', 'document in', 'ratio'],
+      [
+        'cache',
+        'page',
+        'first card',
+        'p10-p90',
+        'scripts in',
+        'document asked',
+        'document in',
+        'card in DOM',
+        'ratio',
+      ],
     ];
     const ratios: Record<string, number> = {};
     for (const cache of ['cold', 'warm'] as const) {
@@ -102,6 +114,7 @@ async function main(): Promise<void> {
           kind === 'floor' ? '-' : fixed(median(marks.map((m) => m.scriptsEnd))),
           fixed(median(marks.map((m) => m.docStart))),
           fixed(median(marks.map((m) => m.docEnd))),
+          fixed(median(marks.map((m) => m.found))),
           kind === 'floor' ? '1.00' : fixed(ratio, 2),
         ]);
       }
