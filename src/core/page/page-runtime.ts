@@ -197,7 +197,7 @@ export class LMOPageRuntime<S extends BasePageState> {
     }
   }
 
-  private async guard(label: string, run: () => void | Promise<unknown>): Promise<void> {
+  private async guard(label: string, run: () => unknown): Promise<void> {
     try {
       await run();
     } catch (e) {
