@@ -235,3 +235,35 @@ describe('next pages asked too early', () => {
     expect(page.state().items).toHaveLength(20);
   });
 });
+
+describe('a page opened before the box', () => {
+  it('lists the items at once and dims the ones the box knows as read when it opens', async () => {
+    await LMOHiveStorage.resetForTests();
+    const store = new MemoryBoxPersistence();
+    store.entries.set(LMOFeedReadTool.readKey(2, 1), true);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    const opening = LMOHiveStorage.initHiveBox({
+      open: async () => {
+        await gate;
+        return store.open();
+      },
+      write: (entries) => store.write(entries),
+    });
+    const page = openPage('feed');
+    await page.runtime.init();
+    const color = (i: number) => (page.state().items[i].uiState as FeedArticleUIState).titleStyle.color;
+    expect(page.state().items).toHaveLength(20);
+    expect(color(1)).toBe(LMOUnreadTextColor);
+    open();
+    await opening;
+    await until(() => color(1) === LMOReadTextColor);
+    expect([color(0), color(1), color(2)]).toEqual([
+      LMOUnreadTextColor,
+      LMOReadTextColor,
+      LMOUnreadTextColor,
+    ]);
+  });
+});

@@ -1,7 +1,11 @@
 import { mapForKey } from '../../json/map-readers';
 import { LMOPageDataState } from '../../model/page-document';
 import { Http } from '../../network/http';
+import type { BaseBusinessState } from '../../model/base-business-state';
+import { LMOFeedBaseState } from '../../model/feed/feed-base-state';
+import { LMOFeedReadTool } from '../../storage/feed-read-tool';
 import { LMOHiveStorage } from '../../storage/hive-storage';
+import { ComponentCommonActionCreator } from '../component-actions';
 import { BaseListPageState, PAGE_LIMIT } from '../base-list-page-state';
 import type { LMORequestOptions } from '../base-page-state';
 import type { LMOPageContext } from '../page-context';
@@ -62,19 +66,20 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
       current.updateErrorUI(context, isRefresh);
       return;
     }
-    await boxOpened();
+    const boxWasOpen = LMOHiveStorage.isOpen;
     current.pageData = await LMOPageDataState.fromJson(
       mapForKey(result.data ?? {}, 'pageData'),
       current.pageIdentifier,
     );
     if (context.isDisposed || generation !== this.generation.value) return;
-    currentOf(context, this).handlePageData(context, isRefresh);
+    const items = currentOf(context, this).handlePageData(context, isRefresh);
+    if (!boxWasOpen) void markReadWhenBoxOpens(context, items);
   }
 
   /** Title from the document; a first page takes every item, a next page the ones not listed yet. */
-  protected handlePageData(context: LMOPageContext, isRefresh = true): void {
+  protected handlePageData(context: LMOPageContext, isRefresh = true): BaseBusinessState[] {
     const pageData = this.pageData;
-    if (!pageData) return;
+    if (!pageData) return [];
     this.title = pageData.info.title;
     let items = pageData.data.slice();
     if (!isRefresh && items.length > 0) {
@@ -84,6 +89,7 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
     if (pageData.hasMore) this.offset += PAGE_LIMIT;
     else this.refreshController.loadNoData();
     this.updateUI(context, isRefresh, items);
+    return items;
   }
 
   override pageDispose(): void {
@@ -97,15 +103,24 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
   }
 }
 
-// The read marks are looked up while the document is formatted; a first page that arrives before the box
-// has opened would list every item unread. The wait is bounded so a store that never opens costs no page.
-const BOX_WAIT_MS = 1500;
-function boxOpened(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<void>((r) => {
-    timer = setTimeout(r, BOX_WAIT_MS);
-  });
-  return Promise.race([LMOHiveStorage.whenOpen(), timeout]).finally(() => clearTimeout(timer));
+/**
+ * Read marks are looked up while a document is formatted. Items formatted before the box had opened (a page
+ * opened right at start) are listed at once, and those the box then knows as read are dimmed as if tapped,
+ * so the first cards are not held back by the store.
+ */
+async function markReadWhenBoxOpens(
+  context: LMOPageContext,
+  items: readonly BaseBusinessState[],
+): Promise<void> {
+  await LMOHiveStorage.whenOpen();
+  if (!LMOHiveStorage.isOpen) return;
+  for (const item of items) {
+    if (context.isDisposed) return;
+    if (!(item instanceof LMOFeedBaseState) || item.isRead) continue;
+    if (await LMOFeedReadTool.readStatus(item.id, item.type)) {
+      context.dispatch(ComponentCommonActionCreator.updateReadStatus(item.id, item.type));
+    }
+  }
 }
 
 /** The page's state now (reducers replace it while a request is out), or `fallback` when it is another page's. */
