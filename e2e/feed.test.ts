@@ -234,6 +234,14 @@ describe('common list page in the simulator', () => {
     expect(await item(frame, '1-702').locator('b, img[src="x"]').count()).toBe(0);
     expect(await frame.locator('[data-role="app-bar-title"]').textContent()).toBe('<i>标题</i>');
     expect(await frame.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
+
+    // The debug box draws a new random colour whenever it is built: a tap that dims another card leaves it
+    // alone, because only cards whose state changed are built again.
+    const colour = () => box.evaluate((e) => getComputedStyle(e).backgroundColor);
+    const before = await colour();
+    await item(frame, '1-702').click();
+    await expect.poll(() => titleColour(frame, '1-702'), { timeout: 3000 }).toBe(READ_COLOUR);
+    expect(await colour()).toBe(before);
   });
 });
 
