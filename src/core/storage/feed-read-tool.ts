@@ -15,6 +15,11 @@ export class LMOFeedReadTool {
   }
 
   static async readStatus(id: number, type: number): Promise<boolean> {
+    return LMOFeedReadTool.readStatusNow(id, type);
+  }
+
+  /** `readStatus` at once: the box answers reads from memory. */
+  static readStatusNow(id: number, type: number): boolean {
     if (!(id > 0)) return false;
     const box = LMOHiveStorage.getBox();
     if (!box) return false;

@@ -27,7 +27,17 @@ function raw(item: JsonMap, key: string): unknown {
 
 /** Each element that is not a text becomes "". */
 function textList(map: JsonMap, key: string): string[] {
-  return listForKey(map, key).map((e) => (typeof e === 'string' ? e : ''));
+  const list = listForKey(map, key);
+  const out: string[] = [];
+  for (const e of list) out.push(typeof e === 'string' ? e : '');
+  return out;
+}
+
+function imageSizes(sizes: JsonMap[]): LMOFeedImageSizeState[] {
+  const out: LMOFeedImageSizeState[] = [];
+  for (let i = 0; i < sizes.length; i++)
+    out.push(new LMOFeedImageSizeState().fromJson(sizes[i], `imageSize[${i}]`));
+  return out;
 }
 
 /**
@@ -174,7 +184,7 @@ export class LMOFeedBaseState extends BaseBusinessState {
     this.imageUrl = textList(item, 'imageUrl');
     const sizes = jsonToList(raw(item, 'imageSize')) ?? [];
     try {
-      this.imageSize = sizes.map((m, i) => new LMOFeedImageSizeState().fromJson(m, `imageSize[${i}]`));
+      this.imageSize = imageSizes(sizes);
     } catch (error) {
       this.resetAfterImageUrl();
       throw error;

@@ -9,7 +9,7 @@ import { LMOFeedIconTextSubState } from '../modules/icon-text-label-state';
 import { LMOFeedLabelsIconTextState } from '../modules/labels-icon-text-state';
 import { LMOTopicItem, LMOTopicState } from '../modules/topic-states';
 import { xFormatOneDataState } from './item-type-table';
-import { readStatusOf } from './registry-services';
+import { readStatusNowOf, readStatusOf } from './registry-services';
 
 // The formatters of the lists that modules carry. Each gives none for a list that is missing, empty, not a
 // list, or yields no child. Children are formatted one after another, in list order.
@@ -29,7 +29,7 @@ export async function xFormatDataStates(
       if (trace && childTrace?.drop) trace.childDropped(i, childTrace.drop.code, childTrace.drop.message);
       continue;
     }
-    state.isRead = await readStatusOf(state.id, state.type);
+    state.isRead = readStatusNowOf(state.id, state.type) ?? (await readStatusOf(state.id, state.type));
     state.updateUIState();
     // Only a kind without any UI derivation (its state keeps the root's) lacks a card; log and leave it out.
     if (!state.uiState) {

@@ -20,7 +20,7 @@ import {
   xFormatHotSeriesListStateNow,
 } from './feed-list-formatters';
 import { xFormatOneDataState } from './item-type-table';
-import { readStatusOf } from './registry-services';
+import { readStatusNowOf, readStatusOf } from './registry-services';
 
 type Formatted = BaseBusinessState | null;
 
@@ -49,11 +49,13 @@ function recordFormatter(create: () => BaseBusinessState): LMOComponentFormatter
 function formatFeedItemState(item: JsonMap, trace?: LMOFormatTrace): Formatted | Promise<Formatted> {
   const state = xFormatOneDataState(item, trace);
   if (state === null) return null;
-  return withReadStatus(state, trace);
+  const isRead = readStatusNowOf(state.id, state.type);
+  if (isRead !== undefined) return withUIState(state, isRead, trace);
+  return readStatusOf(state.id, state.type).then((read) => withUIState(state, read, trace));
 }
 
-async function withReadStatus(state: LMOFeedBaseState, trace?: LMOFormatTrace): Promise<Formatted> {
-  state.isRead = await readStatusOf(state.id, state.type);
+function withUIState(state: LMOFeedBaseState, isRead: boolean, trace?: LMOFormatTrace): Formatted {
+  state.isRead = isRead;
   try {
     state.updateUIState();
   } catch (error) {
@@ -146,16 +148,17 @@ export function formatOneStateNow(
     trace?.dropped('unknownComponent', `no module or feed entry is named "${componentName}"`);
     return null;
   }
-  const failed = (error: unknown): null => {
-    trace?.dropped('parseError', reasonOf(error));
-    return null;
-  };
   try {
     const result = format(item, trace);
-    return result instanceof Promise ? result.catch(failed) : result;
+    return result instanceof Promise ? result.catch((error) => failed(error, trace)) : result;
   } catch (error) {
-    return failed(error);
+    return failed(error, trace);
   }
+}
+
+function failed(error: unknown, trace: LMOFormatTrace | undefined): null {
+  trace?.dropped('parseError', reasonOf(error));
+  return null;
 }
 
 /** `formatOneStateNow` as a promise. */

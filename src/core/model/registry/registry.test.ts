@@ -13,9 +13,9 @@ import type { LMOFeedLabelsIconTextState } from '../modules/labels-icon-text-sta
 import type { LMOTopicState } from '../modules/topic-states';
 import { LMOReadTextColor, LMOUnreadTextColor } from '../ui/text-style';
 import { xFormatDataStates } from './feed-list-formatters';
-import { formatOneState, globalBusinessBuilderMap } from './format-one-state';
+import { formatOneState, formatOneStateNow, globalBusinessBuilderMap } from './format-one-state';
 import { formatActionMap, xFormatOneDataState } from './item-type-table';
-import { setRegistryServices } from './registry-services';
+import { type LMORegistryServices, setRegistryServices } from './registry-services';
 
 const exposures: JsonMap[] = [];
 
@@ -129,6 +129,40 @@ describe('feed row', () => {
     expect((state as LMOFeedBaseState).isRead).toBe(read);
     const ui = state?.uiState as OneImageUIState;
     expect(ui.titleStyle.color).toBe(read ? LMOReadTextColor : LMOUnreadTextColor);
+  });
+
+  it('the module box answers the read mark at once, so a feed item is formatted without a promise', () => {
+    const state = formatOneStateNow('LMOFeedComponent', feed(1, { _id: 5 }));
+    expect(state).not.toBeInstanceOf(Promise);
+    expect((state as LMOFeedBaseState).isRead).toBe(true);
+  });
+
+  describe('with other read-mark services', () => {
+    afterEach(() => {
+      setRegistryServices(null);
+      setRegistryServices({ reportExposure: (item) => exposures.push(item) });
+    });
+
+    it.each<[string, Partial<LMORegistryServices>, boolean]>([
+      ['a replaced asynchronous store is asked, not the box', { readStatus: async (id) => id === 6 }, true],
+      ['a rejecting store counts as not read', { readStatus: () => Promise.reject(new Error('x')) }, false],
+      [
+        'a throwing synchronous store counts as not read',
+        {
+          readStatusNow: () => {
+            throw new Error('x');
+          },
+        },
+        false,
+      ],
+      ['a synchronous answer stands', { readStatusNow: (id) => id === 6 }, true],
+    ])('%s', async (_name, services, read) => {
+      setRegistryServices(services);
+      const { state } = await format(feed(1, { _id: 6 }));
+      expect((state as LMOFeedBaseState).isRead).toBe(read);
+      const { state: marked } = await format(feed(1, { _id: 5 }));
+      expect((marked as LMOFeedBaseState).isRead).toBe(false);
+    });
   });
 });
 
