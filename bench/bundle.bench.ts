@@ -1,11 +1,10 @@
 // Bundle: the initial JavaScript and CSS of the module's product build, gzipped, with React's own share;
-// against the smallest React page built in the same run.
+// against the smallest React page that shows the feed, built in the same run.
 import { readFile, rm, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { type BuiltChunk, buildModule, initialAssets, isReactModule, root } from './support/build';
+import { type BuiltChunk, buildModule, buildReactFeed, initialAssets, isReactModule } from './support/build';
 import { fixed, printTable, verdict } from './support/stats';
 
 const TARGET_KB = 100;
@@ -53,7 +52,7 @@ async function main(): Promise<void> {
   try {
     const shippedDir = join(work, 'shipped');
     const splitDir = join(work, 'split');
-    const floorDir = join(work, 'react-floor');
+    const floorDir = join(work, 'react-feed');
 
     const shippedChunks = await buildModule({ outDir: shippedDir });
     const shipped = await initialSizes(shippedDir);
@@ -64,13 +63,7 @@ async function main(): Promise<void> {
     const reactChunk = split.scripts.filter((s) => /(^|\/)react-[^/]*\.js$/.test(s.file));
     if (reactChunk.length === 0) throw new Error('the split build has no react chunk');
 
-    await build({
-      root: join(root, 'bench', 'floor', 'react-floor'),
-      configFile: false,
-      mode: 'production',
-      logLevel: 'error',
-      build: { outDir: floorDir, emptyOutDir: true },
-    });
+    await buildReactFeed(floorDir);
     const floor = await initialSizes(floorDir);
 
     const shippedJs = sum(shipped.scripts, 'gzip');
@@ -99,7 +92,7 @@ async function main(): Promise<void> {
       kb(sum(split.scripts, 'raw') - sum(reactChunk, 'raw')),
       kb(sum(split.scripts, 'gzip') - reactGzip),
     ]);
-    rows.push(['react floor', 'smallest React page', kb(sum(floor.scripts, 'raw')), kb(floorGzip)]);
+    rows.push(['react floor', 'smallest React feed page', kb(sum(floor.scripts, 'raw')), kb(floorGzip)]);
     printTable(rows);
 
     const initialFiles = new Set(shipped.scripts.map((s) => s.file));
@@ -119,7 +112,7 @@ async function main(): Promise<void> {
       `\nReact (react + react-dom + scheduler): ${kb(reactGzip)} KB gzipped, ${fixed((100 * reactGzip) / total)}% of the initial total; ${fixed((100 * reactRendered) / allRendered)}% of the rendered code`,
     );
     console.log(
-      `module over the smallest React page: +${kb(total - floorGzip)} KB gzipped (${fixed(total / floorGzip, 2)}×)`,
+      `module over the smallest React feed page: +${kb(total - floorGzip)} KB gzipped (${fixed(total / floorGzip, 2)}×)`,
     );
     verdict(`initial total < ${TARGET_KB} KB gzipped (${kb(total)} KB)`, total / 1024 < TARGET_KB);
   } finally {

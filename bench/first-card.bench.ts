@@ -34,7 +34,8 @@ async function timeToFirstCard(
   }
 }
 
-type Kind = 'floor' | 'module';
+// floor: innerHTML of the titles; react: the smallest React page drawing them; module: the list page.
+type Kind = 'floor' | 'react' | 'module';
 
 async function main(): Promise<void> {
   const fixturesDir = await mkdtemp(join(tmpdir(), 'lumo-bench-fixtures-'));
@@ -50,21 +51,22 @@ async function main(): Promise<void> {
     const srv = server;
     browser = await launchChromium();
     const title = feed.titles[0];
+    const firstPage = () => {
+      const req = signedPageRequest(feed.link, { offset: 0, limit: 20 });
+      return new URLSearchParams({ src: req.path, token: req.token }).toString();
+    };
     const urls: Record<Kind, () => string> = {
       module: () => srv.containerUrl(feed.link),
-      floor: () => {
-        const req = signedPageRequest(feed.link, { offset: 0, limit: 20 });
-        const q = new URLSearchParams({ src: req.path, token: req.token });
-        return `${srv.origin}/floor/first-card.html?${q.toString()}`;
-      },
+      floor: () => `${srv.origin}/floor/first-card.html?${firstPage()}`,
+      react: () => `${srv.origin}/react-feed/?${firstPage()}`,
     };
     const results: Record<'cold' | 'warm', Record<Kind, FirstCardMark[]>> = {
-      cold: { floor: [], module: [] },
-      warm: { floor: [], module: [] },
+      cold: { floor: [], react: [], module: [] },
+      warm: { floor: [], react: [], module: [] },
     };
-    const kinds: Kind[] = ['floor', 'module'];
+    const kinds: Kind[] = ['floor', 'react', 'module'];
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      // Alternate the order so that neither page always runs on a machine the other has just warmed.
+      // Alternate the order so that no page always runs on a machine another has just warmed.
       for (const kind of i % 2 === 0 ? kinds : [...kinds].reverse()) {
         // Cold: a fresh context (empty HTTP cache and storage). Warm: the same context, second opening.
         const context = await phoneContext(browser);
@@ -105,7 +107,10 @@ async function main(): Promise<void> {
         const painted = marks.map((m) => m.painted);
         const med = median(painted);
         const ratio = med / floor;
-        if (kind === 'module') ratios[cache] = ratio;
+        if (kind === 'module') {
+          ratios[cache] = ratio;
+          ratios[`${cache}React`] = med / median(results[cache].react.map((m) => m.painted));
+        }
         rows.push([
           cache,
           kind,
@@ -120,6 +125,9 @@ async function main(): Promise<void> {
       }
     }
     printTable(rows);
+    console.log(
+      `module over the React floor: ${fixed(ratios.coldReact, 2)}× cold, ${fixed(ratios.warmReact, 2)}× warm (information, no target)`,
+    );
     verdict(`cold start ≤ ${TARGET_RATIO}× floor (${fixed(ratios.cold, 2)}×)`, ratios.cold <= TARGET_RATIO);
     verdict(`warm start ≤ ${TARGET_RATIO}× floor (${fixed(ratios.warm, 2)}×)`, ratios.warm <= TARGET_RATIO);
   } finally {

@@ -69,6 +69,21 @@ function restore(key: string, value: string | undefined): void {
   else process.env[key] = value;
 }
 
+/**
+ * A product build of the smallest React page that shows the feed (bench/floor/react-feed), served under
+ * `base`.
+ */
+export async function buildReactFeed(outDir: string, base = '/'): Promise<void> {
+  await build({
+    root: join(root, 'bench', 'floor', 'react-feed'),
+    configFile: false,
+    base,
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
 export function isReactModule(id: string): boolean {
   return REACT_MODULE.test(id);
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { type LocalApi, createLocalApi } from '../../dev/api';
 import { routeQuery } from '../../src/ui/app/route-request';
-import { buildModule, root } from './build';
+import { buildModule, buildReactFeed, root } from './build';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -64,8 +64,8 @@ async function serveFile(
 
 /**
  * One loopback origin for a benchmark: a product build of the module (built here, into a temporary folder,
- * with this origin compiled in as its API host), the floor pages of bench/floor under /floor/, and the local
- * API for everything else.
+ * with this origin compiled in as its API host), the floor pages of bench/floor under /floor/, a product
+ * build of the React feed floor under /react-feed/, and the local API for everything else.
  */
 export async function startBenchServer(options: BenchServerOptions): Promise<BenchServer> {
   const server: Server = createServer();
@@ -74,15 +74,18 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     server.listen(0, '127.0.0.1', () => resolve());
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const distDir = await mkdtemp(join(tmpdir(), 'lumo-bench-dist-'));
+  const work = await mkdtemp(join(tmpdir(), 'lumo-bench-dist-'));
+  const distDir = join(work, 'module');
+  const reactFeedDir = join(work, 'react-feed');
   const floorDir = join(root, 'bench', 'floor');
   let api: LocalApi | null = null;
   try {
     await buildModule({ outDir: distDir, apiOrigin: origin });
+    await buildReactFeed(reactFeedDir, '/react-feed/');
     api = await createLocalApi({ fixturesDir: options.fixturesDir });
   } catch (e) {
     server.close();
-    await rm(distDir, { recursive: true, force: true });
+    await rm(work, { recursive: true, force: true });
     throw e;
   }
   const localApi = api;
@@ -94,6 +97,11 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
           if (await serveFile(distDir, 'index.html', res)) return;
         } else if (path.startsWith('/floor/')) {
           if (await serveFile(floorDir, path.slice('/floor/'.length), res)) return;
+          res.writeHead(404).end();
+          return;
+        } else if (path.startsWith('/react-feed/')) {
+          const file = path === '/react-feed/' ? 'index.html' : path.slice('/react-feed/'.length);
+          if (await serveFile(reactFeedDir, file, res)) return;
           res.writeHead(404).end();
           return;
         } else if (path.startsWith('/assets/')) {
@@ -117,7 +125,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await localApi.close();
-      await rm(distDir, { recursive: true, force: true });
+      await rm(work, { recursive: true, force: true });
     },
   };
 }
