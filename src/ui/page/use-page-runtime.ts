@@ -1,11 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { BasePageState } from '../../core/page/base-page-state';
 import type { LMOPageServices } from '../../core/page/page-context';
 import { type LMOPageDefinition, LMOPageRuntime } from '../../core/page/page-runtime';
 
 /**
- * One runtime per mounted page, created on the first render. The page is initialised after mounting and
- * disposed after unmounting; a remount in the same turn (React's development double effects) keeps it alive.
+ * One runtime per mounted page, created on the first render. The page is initialised as soon as it is
+ * mounted, before the first paint, so its first request leaves a frame earlier; it is disposed after
+ * unmounting, and a remount in the same turn (React's development double effects) keeps it alive.
  */
 export function usePageRuntime<S extends BasePageState>(
   create: () => { definition: LMOPageDefinition<S>; state: S },
@@ -15,7 +16,7 @@ export function usePageRuntime<S extends BasePageState>(
     const { definition, state } = create();
     return new LMOPageRuntime(definition, state, services);
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const pending = disposals.get(runtime);
     if (pending !== undefined) {
       clearTimeout(pending);

@@ -56,11 +56,16 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
       params: { offset: this.offset, limit: this.limit },
       isPersistent: false,
     });
-    if (isRefresh && generation === this.generation.value) this.generation.refreshing = false;
+    if (generation !== this.generation.value) {
+      // Superseded by a refresh: only the footer of this next page is done; the refresh closes the header.
+      if (!isRefresh) this.refreshController.loadComplete();
+      return;
+    }
+    if (isRefresh) this.generation.refreshing = false;
     this.refreshController.refreshCompleted();
     this.refreshController.loadComplete();
     context.dismissLoading();
-    if (context.isDisposed || generation !== this.generation.value) return;
+    if (context.isDisposed) return;
     const current = currentOf(context, this);
     if (!result.isSuccess) {
       current.updateErrorUI(context, isRefresh);
