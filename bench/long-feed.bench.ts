@@ -113,6 +113,13 @@ async function main(): Promise<void> {
     browser = await launchChromium();
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // The JS heap after a full collection, in MB: information beside the DOM count.
+    const heapMb = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize / (1024 * 1024);
+    };
     await page.addInitScript({ content: firstCardProbe(feed.titles[0]) });
     await page.goto(srv.containerUrl(feed.link), { waitUntil: 'commit' });
     await waitForFirstCard(page, srv);
@@ -124,6 +131,7 @@ async function main(): Promise<void> {
     const firstPages = offsetsAnswered(srv, feed.name).length;
     const nodesFirst = (await page.evaluate(DOM_NODE_COUNT)) as number;
     const rowsFirst = (await page.evaluate(ROW_COUNT)) as number;
+    const heapFirst = await heapMb();
 
     // Load the rest by scrolling to the end until the last page has come.
     const loadStart = Date.now();
@@ -150,11 +158,13 @@ async function main(): Promise<void> {
     await settle(page, srv);
     const nodesLast = (await page.evaluate(DOM_NODE_COUNT)) as number;
     const rowsLast = (await page.evaluate(ROW_COUNT)) as number;
+    const heapLast = await heapMb();
     // The same view as after the first page: back at the top.
     await page.evaluate(SCROLL_TO_TOP);
     await settle(page, srv);
     const nodesTop = (await page.evaluate(DOM_NODE_COUNT)) as number;
     const rowsTop = (await page.evaluate(ROW_COUNT)) as number;
+    const heapTop = await heapMb();
     const offsets = offsetsAnswered(srv, feed.name);
     const faults = pagingFaults(offsets);
     const full = (await page.evaluate(FIND_SCROLLER)) as Metrics | null;
@@ -194,25 +204,45 @@ async function main(): Promise<void> {
 
     console.log(`long feed: ${ITEMS} items, ${PAGES} pages of ${PAGE_SIZE}, viewport 375×812`);
     printTable([
-      ['after', 'pages', 'view', 'DOM elements', 'list rows in DOM', 'scroll height px', 'ratio'],
-      ['first page', firstPages, 'top', nodesFirst, rowsFirst, scroller.scrollHeight, '1.00'],
+      [
+        'after',
+        'pages',
+        'view',
+        'DOM elements',
+        'ratio',
+        'list rows in DOM',
+        'scroll height px',
+        'JS heap MB',
+      ],
+      [
+        'first page',
+        firstPages,
+        'top',
+        nodesFirst,
+        '1.00',
+        rowsFirst,
+        scroller.scrollHeight,
+        fixed(heapFirst),
+      ],
       [
         'last page',
         offsets.length,
         'end',
         nodesLast,
+        fixed(nodesLast / nodesFirst, 2),
         rowsLast,
         full.scrollHeight,
-        fixed(nodesLast / nodesFirst, 2),
+        fixed(heapLast),
       ],
       [
         'last page',
         offsets.length,
         'top',
         nodesTop,
+        fixed(nodesTop / nodesFirst, 2),
         rowsTop,
         full.scrollHeight,
-        fixed(nodesTop / nodesFirst, 2),
+        fixed(heapTop),
       ],
     ]);
     console.log(`${offsets.length - firstPages} pages loaded by scrolling in ${loadMs} ms`);
