@@ -12,5 +12,6 @@ export * from './component-slots';
 export * from './page-runtime';
 export * from './page-state-registry';
 export * from './video-release';
+export * from './card-geometry';
 export * from './templates/common-list-page';
 export * from './templates/common-list-template-offset-state';
