@@ -171,6 +171,15 @@ describe('common list page in the simulator', () => {
     ]);
   });
 
+  it('the back button of the app bar pops the container', async () => {
+    const frame = await openList(sim, 'empty');
+    await frame.getByText('暂无内容').waitFor();
+    const element = await frame.frameElement();
+    const key = await element.getAttribute('data-container');
+    await frame.locator('[data-role="back"]').click();
+    await sim.locator(`iframe[data-container="${key}"]`).waitFor({ state: 'detached' });
+  });
+
   it('an empty page shows "暂无内容"', async () => {
     const frame = await openList(sim, 'empty');
     await frame.getByText('暂无内容').waitFor();
