@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { Component, type ReactNode, memo } from 'react';
 import { log } from '../../core/log/logger';
-import type { LMOAction } from '../../core/page/component-actions';
 import type { BaseBusinessState } from '../../core/model/base-business-state';
+import type { LMOAction } from '../../core/page/component-actions';
 import { cardView } from './card-registry';
 
 interface CardHostProps {
@@ -31,5 +31,47 @@ export const CardHost = memo(function CardHost({
     }
     return <div data-card-missing={componentName} />;
   }
-  return <View state={state} dispatch={dispatch} screenWidth={screenWidth} />;
+  return (
+    <CardBoundary componentName={componentName} state={state}>
+      <View state={state} dispatch={dispatch} screenWidth={screenWidth} />
+    </CardBoundary>
+  );
 });
+
+interface BoundaryProps {
+  readonly componentName: string;
+  readonly state: BaseBusinessState;
+  readonly children: ReactNode;
+}
+
+interface BoundaryState {
+  readonly failed: boolean;
+  /** The state the card failed with; a new state tries again. */
+  readonly failedFor: BaseBusinessState | null;
+}
+
+/** A card that fails to draw becomes an empty box; the rest of the list goes on. A new state tries again. */
+class CardBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, failedFor: null };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
+    if (state.failed && state.failedFor !== null && state.failedFor !== props.state) {
+      return { failed: false, failedFor: null };
+    }
+    return null;
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.error(`card failed -----> ${this.props.componentName}: ${String(error)}`);
+    this.setState({ failedFor: this.props.state });
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <div data-card-failed={this.props.componentName} />;
+    return this.props.children;
+  }
+}
