@@ -1,5 +1,10 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { type JsonMap, jsonReal } from '../../json/json-value';
+import { decodeJson } from '../../json/decode-json';
+import { type JsonMap, isJsonMap, jsonReal } from '../../json/json-value';
+import { BaseBusinessState } from '../base-business-state';
 import { LMOBottomWidgetStyle } from '../ui/bottom-widget-style';
 import { LMOMediaType } from '../ui/media-type';
 import { LMOReadTextColor, LMOUnreadTextColor } from '../ui/text-style';
@@ -11,6 +16,7 @@ import {
 } from './article-ui-states';
 import { LMOAdType, LMOFeedCellStyle, LMOResourceNicheType } from './feed-enums';
 import { LMOFeedBaseState } from './feed-base-state';
+import * as feed from './index';
 
 const parse = (item: JsonMap) => new LMOFeedBaseState().fromJson(item);
 
@@ -275,5 +281,44 @@ describe('generic article UI states', () => {
     [['a', 'b'], false, OneImageUIState],
   ])('common choice for images %j and big picture %s', (imageUrl, isBigPic, kind) => {
     expect(parse({ ...base, imageUrl, isBigPic }).commonArticleUIState()).toBeInstanceOf(kind);
+  });
+});
+
+describe('LMOFeedBaseState.fromJsonNew', () => {
+  const dir = fileURLToPath(new URL('../../../../dev/fixtures/pages/', import.meta.url));
+  const items: JsonMap[] = [
+    {},
+    { _id: 3, imageSize: [{ width: 'wide' }], putTime: '昨天' },
+    { _id: 4, type: 2, time: 5, forumId: '7' },
+  ];
+  const collect = (value: unknown): void => {
+    if (Array.isArray(value)) for (const e of value) collect(e);
+    else if (isJsonMap(value)) {
+      if (value.component === 'LMOFeedComponent') items.push(value);
+      for (const v of Object.values(value)) collect(v);
+    }
+  };
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.json')))
+    collect(decodeJson(readFileSync(join(dir, name), 'utf8')));
+  const kinds = Object.values(feed).filter(
+    (k): k is typeof LMOFeedBaseState => typeof k === 'function' && k.prototype instanceof BaseBusinessState,
+  );
+
+  const outcome = (read: () => LMOFeedBaseState) => {
+    try {
+      const s = read();
+      return { kind: s.constructor, fields: { ...s }, json: s.toJson() };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
+
+  it('gives every kind the state new().fromJson() gives, field for field, failures included', () => {
+    expect(kinds.length).toBeGreaterThan(15);
+    expect(items.length).toBeGreaterThan(50);
+    for (const kind of kinds)
+      for (const item of items) {
+        expect(outcome(() => kind.fromJsonNew(item))).toEqual(outcome(() => new kind().fromJson(item)));
+      }
   });
 });

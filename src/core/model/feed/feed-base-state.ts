@@ -20,6 +20,9 @@ import {
 import { LMOAdType, LMOFeedCellStyle, LMOResourceNicheType, enumIndexOfIntOnly } from './feed-enums';
 import { LMOFeedImageSizeState } from './feed-image-size-state';
 
+/** Tells the constructor that `fromJson` follows at once and writes every field (see `fromJsonNew`). */
+const NOT_RESET: unique symbol = Symbol('not reset');
+
 /** The value under `key` of the item itself (no inherited keys), or undefined. */
 function raw(item: JsonMap, key: string): unknown {
   return item && Object.hasOwn(item, key) ? item[key] : undefined;
@@ -94,9 +97,24 @@ export class LMOFeedBaseState extends BaseBusinessState {
   /** Not in JSON: the image the user tapped, set by image-grid cards just before the tap action. */
   declare index: number;
 
-  constructor() {
+  /** A state with the default of every field; `fromJsonNew` passes `NOT_RESET` to leave them to `fromJson`. */
+  constructor(reset?: typeof NOT_RESET) {
     super();
-    this.resetFeedBase();
+    if (reset !== NOT_RESET) this.resetFeedBase();
+  }
+
+  /**
+   * `new Kind().fromJson(item)` without writing the defaults first: `fromJson` writes every common field
+   * anyway, and for a base class of many kinds each write is a slow generic one, so this halves them. The
+   * state is the same, field for field.
+   */
+  static fromJsonNew<T extends LMOFeedBaseState>(
+    this: new (
+      reset?: typeof NOT_RESET,
+    ) => T,
+    item: JsonMap,
+  ): T {
+    return new this(NOT_RESET).fromJson(item);
   }
 
   get title(): string {
@@ -161,10 +179,9 @@ export class LMOFeedBaseState extends BaseBusinessState {
   }
 
   override fromJson(item: JsonMap): this {
-    // Every common field is read below, so only those that JSON does not hold are reset first; a new state is
-    // not reset a second time. Only the image sizes can throw: the fields after them then keep their defaults.
-    this.isRead = false;
-    this.index = -1;
+    // Every common field is written below, in the order of `resetFeedBase`: those JSON holds are read, the
+    // others get their defaults. Only the image sizes can throw: the fields after them then keep their
+    // defaults.
     super.fromJson(item);
     this.resourceNicheType = enumIndexOfIntOnly(
       raw(item, 'resourceNicheType'),
@@ -179,6 +196,7 @@ export class LMOFeedBaseState extends BaseBusinessState {
     this.isHomeBannerAd = boolForKey(item, 'isHomeBannerAd');
     this.isFocus = boolForKey(item, 'isFocus');
     this.isBigPic = boolForKey(item, 'isBigPic');
+    this.isRead = false;
     this.id = intForKey(item, '_id');
     this.title = stringForKey(item, 'title');
     this.imageUrl = textList(item, 'imageUrl');
@@ -187,6 +205,7 @@ export class LMOFeedBaseState extends BaseBusinessState {
       this.imageSize = imageSizes(sizes);
     } catch (error) {
       this.resetAfterImageUrl();
+      this.index = -1;
       throw error;
     }
     this.putTimeInt = intForKey(item, 'putTimeInt');
@@ -214,6 +233,7 @@ export class LMOFeedBaseState extends BaseBusinessState {
     this.hasImage = boolForKey(item, 'hasImage');
     this.isVip = boolForKey(item, 'isVip');
     this.cooperationType = intForKey(item, 'cooperationType');
+    this.index = -1;
     return this;
   }
 

@@ -25,20 +25,22 @@ import { reportExposureOf } from './registry-services';
 /** Turns one item map into its feed item state, or none. */
 export type LMOItemFormatter = (item: JsonMap, trace?: LMOFormatTrace) => LMOFeedBaseState | null;
 
+/** A feed kind: its class, whose `fromJsonNew` makes a state of the kind from an item. */
+type FeedKind = typeof LMOFeedBaseState;
+
 interface KindRow {
-  readonly create: () => LMOFeedBaseState;
+  readonly kind: FeedKind;
   /** Type 23 reports no exposure. */
   readonly exposure: boolean;
   /** Types 18 and 100 derive their UI state in the formatter. */
   readonly deriveAtOnce: boolean;
 }
 
-function formatter({ create, exposure, deriveAtOnce }: KindRow): LMOItemFormatter {
+function formatter({ kind, exposure, deriveAtOnce }: KindRow): LMOItemFormatter {
   return (item, trace) => {
     if (exposure) reportExposureOf(item);
     try {
-      const state = create();
-      state.fromJson(item);
+      const state = kind.fromJsonNew(item);
       if (deriveAtOnce) state.updateUIState();
       return state;
     } catch (error) {
@@ -48,8 +50,8 @@ function formatter({ create, exposure, deriveAtOnce }: KindRow): LMOItemFormatte
   };
 }
 
-const row = (create: () => LMOFeedBaseState, exposure = true, deriveAtOnce = false): KindRow => ({
-  create,
+const row = (kind: FeedKind, exposure = true, deriveAtOnce = false): KindRow => ({
+  kind,
   exposure,
   deriveAtOnce,
 });
@@ -60,24 +62,24 @@ let table: ReadonlyMap<number, LMOItemFormatter> | null = null;
 export function formatActionMap(): ReadonlyMap<number, LMOItemFormatter> {
   if (table === null) {
     table = new Map<number, LMOItemFormatter>([
-      [1, formatter(row(() => new LMOFeedArticleState()))],
-      [2, formatter(row(() => new LMOFeedPostState()))],
-      [4, formatter(row(() => new LMOFeedMovieState()))],
-      [6, formatter(row(() => new LMOFeedLinkState()))],
-      [9, formatter(row(() => new LMOFeedZStanceState()))],
-      [11, formatter(row(() => new LMOFeedTopicState()))],
-      [12, formatter(row(() => new LMOFeedCarSeriesState()))],
-      [14, formatter(row(() => new LMOFeedLiveState()))],
-      [15, formatter(row(() => new LMOFeedCarDetailIntroduceState()))],
-      [16, formatter(row(() => new LMOFeedCarSeriesImageSetState()))],
-      [17, formatter(row(() => new LMOFeedSelfMediaArticleState()))],
-      [18, formatter(row(() => new LMOFeedZViewState(), true, true))],
-      [19, formatter(row(() => new LMOFeedSelfMediaMovieState()))],
-      [20, formatter(row(() => new LMOFeedOnlyImageState()))],
-      [21, formatter(row(() => new LMOFeedShortVideoState()))],
-      [23, formatter(row(() => new LMOFeedBaseState(), false))],
-      [25, formatter(row(() => new LMOFeedRoadBookRouteState()))],
-      [100, formatter(row(() => new LMOHomeOriginChannelLabelsState(), true, true))],
+      [1, formatter(row(LMOFeedArticleState))],
+      [2, formatter(row(LMOFeedPostState))],
+      [4, formatter(row(LMOFeedMovieState))],
+      [6, formatter(row(LMOFeedLinkState))],
+      [9, formatter(row(LMOFeedZStanceState))],
+      [11, formatter(row(LMOFeedTopicState))],
+      [12, formatter(row(LMOFeedCarSeriesState))],
+      [14, formatter(row(LMOFeedLiveState))],
+      [15, formatter(row(LMOFeedCarDetailIntroduceState))],
+      [16, formatter(row(LMOFeedCarSeriesImageSetState))],
+      [17, formatter(row(LMOFeedSelfMediaArticleState))],
+      [18, formatter(row(LMOFeedZViewState, true, true))],
+      [19, formatter(row(LMOFeedSelfMediaMovieState))],
+      [20, formatter(row(LMOFeedOnlyImageState))],
+      [21, formatter(row(LMOFeedShortVideoState))],
+      [23, formatter(row(LMOFeedBaseState, false))],
+      [25, formatter(row(LMOFeedRoadBookRouteState))],
+      [100, formatter(row(LMOHomeOriginChannelLabelsState, true, true))],
     ]);
   }
   return table;
