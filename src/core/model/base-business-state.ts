@@ -28,6 +28,12 @@ export class BaseUIState {
   }
 }
 
+/**
+ * Given to a state's constructor by a reader that calls `fromJson` at once and writes every field there: the
+ * defaults are then not written first (see `LMOFeedBaseState.fromJsonNew`). Not for other uses.
+ */
+export const NOT_RESET: unique symbol = Symbol('not reset');
+
 /** Root of all business states: one item of a page document, typed. */
 export class BaseBusinessState {
   declare component: string;
@@ -36,7 +42,8 @@ export class BaseBusinessState {
   declare pageIdentifier: string;
   declare uiState: BaseUIState;
 
-  constructor() {
+  constructor(reset?: typeof NOT_RESET) {
+    if (reset === NOT_RESET) return;
     this.component = '';
     this.type = 0;
     this._baseId = 0;
@@ -53,12 +60,13 @@ export class BaseBusinessState {
 
   /** Resets every field, then reads "component", "type" and "_id" leniently. */
   fromJson(item: JsonMap): this {
-    // The lenient readers never throw, so the fields they set need no reset of their own.
-    this.pageIdentifier = '';
-    this.uiState = new BaseUIState();
+    // The lenient readers never throw, so the fields they set need no reset of their own. Written in the
+    // constructor's order.
     this.component = stringForKey(item, 'component');
     this.type = intForKey(item, 'type');
     this.id = intForKey(item, '_id');
+    this.pageIdentifier = '';
+    this.uiState = new BaseUIState();
     return this;
   }
 

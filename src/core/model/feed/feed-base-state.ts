@@ -5,7 +5,7 @@ import { boolForKey, intForKey, listForKey, stringForKey } from '../../json/map-
 import type { LMOActionContext } from '../action-context';
 import { LMOCommonAction } from '../actions/common-action';
 import type { LMOPageType } from '../actions/page-type';
-import { BaseBusinessState, BaseUIState } from '../base-business-state';
+import { BaseBusinessState, BaseUIState, NOT_RESET } from '../base-business-state';
 import { LMOBottomWidgetStyle } from '../ui/bottom-widget-style';
 import { LMOMediaType, mediaTypeFromIndex } from '../ui/media-type';
 import { feedTextColor, textStyle } from '../ui/text-style';
@@ -19,9 +19,6 @@ import {
 } from './article-ui-states';
 import { LMOAdType, LMOFeedCellStyle, LMOResourceNicheType, enumIndexOfIntOnly } from './feed-enums';
 import { LMOFeedImageSizeState } from './feed-image-size-state';
-
-/** Tells the constructor that `fromJson` follows at once and writes every field (see `fromJsonNew`). */
-const NOT_RESET: unique symbol = Symbol('not reset');
 
 /** The value under `key` of the item itself (no inherited keys), or undefined. */
 function raw(item: JsonMap, key: string): unknown {
@@ -99,7 +96,7 @@ export class LMOFeedBaseState extends BaseBusinessState {
 
   /** A state with the default of every field; `fromJsonNew` passes `NOT_RESET` to leave them to `fromJson`. */
   constructor(reset?: typeof NOT_RESET) {
-    super();
+    super(reset);
     if (reset !== NOT_RESET) this.resetFeedBase();
   }
 
