@@ -64,7 +64,7 @@ export class BaseBusinessState {
     // constructor's order.
     this.component = stringForKey(item, 'component');
     this.type = intForKey(item, 'type');
-    this.id = intForKey(item, '_id');
+    this._baseId = intForKey(item, '_id');
     this.pageIdentifier = '';
     this.uiState = new BaseUIState();
     return this;

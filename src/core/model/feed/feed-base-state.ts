@@ -194,8 +194,8 @@ export class LMOFeedBaseState extends BaseBusinessState {
     this.isFocus = boolForKey(item, 'isFocus');
     this.isBigPic = boolForKey(item, 'isBigPic');
     this.isRead = false;
-    this.id = intForKey(item, '_id');
-    this.title = stringForKey(item, 'title');
+    // The id was read by the root.
+    this._title = stringForKey(item, 'title');
     this.imageUrl = textList(item, 'imageUrl');
     const sizes = jsonToList(raw(item, 'imageSize')) ?? [];
     try {
