@@ -4,8 +4,13 @@ import { type JsonMap, hasKey, isJsonInt, isJsonMap, isJsonReal, jsonNumber } fr
 // The empty key always gives the default, whatever the map holds under it.
 
 function raw(map: JsonMap | null | undefined, key: string): unknown {
-  if (!map || key === '' || !isJsonMap(map) || !hasKey(map, key)) return undefined;
-  return map[key];
+  if (typeof map !== 'object' || map === null || key === '' || Array.isArray(map)) return undefined;
+  const v = map[key];
+  // JSON never holds a function, and the only other inherited value is the prototype behind "__proto__": only
+  // then is it worth asking whether the value is the map's own. Readers run for every field of every item.
+  if (v === undefined || ((typeof v === 'function' || v === Object.prototype) && !hasKey(map, key)))
+    return undefined;
+  return v;
 }
 
 const DECIMAL_INT = /^[+-]?\d+$/;
