@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,16 +16,40 @@ function loadSettings(): { apiHostTest: string; apiHostProduction: string; signi
   };
 }
 
+// React is used only through its public API, so every build (the dev server the browser tests use too)
+// runs on Preact's compatible runtime: what the tests exercise is what ships, at a fraction of the size.
+const REACT_ALIASES = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+
+/** The view runtime of every build: also for other Vite servers of the project's views (test harnesses). */
+export const viewRuntime = {
+  resolve: { alias: REACT_ALIASES, dedupe: ['preact'] },
+  oxc: { jsx: { runtime: 'automatic' as const, importSource: 'preact' } },
+};
+
 // Every runtime dependency is pre-bundled when the dev server starts. Left to discovery, a dependency first
 // met behind a lazy import makes Vite re-bundle and reload the page mid-test ("Outdated Optimize Dep").
+// React's names stay in the list: they are pre-bundled as the Preact entries they are aliased to.
 function prebundled(): string[] {
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
   const require = createRequire(import.meta.url);
   const names = [
     ...Object.keys(pkg.dependencies ?? {}),
+    'react',
+    'react-dom',
     'react-dom/client',
     'react/jsx-runtime',
     'react/jsx-dev-runtime',
+    'preact/compat',
+    'preact/compat/client',
+    'preact/hooks',
+    'preact/jsx-runtime',
+    'preact/jsx-dev-runtime',
   ];
   return names.filter((name) => {
     try {
@@ -45,7 +68,7 @@ export default defineConfig(() => {
     .map((s) => s.trim())
     .filter((s) => s !== '');
   return {
-    plugins: [react()],
+    ...viewRuntime,
     define: {
       __LUMO_SETTINGS__: JSON.stringify({ ...settings, hostOrigins }),
     },

@@ -3,11 +3,11 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSET_SCALE, LMOAssetSizes } from '../src/core/widgets/asset-sizes';
+import { viewRuntime } from '../vite.config';
 import { launchChromium } from './support/browser';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -22,7 +22,7 @@ beforeAll(async () => {
     configFile: false,
     root: join(here, 'widgets'),
     publicDir: join(here, '..', 'public'),
-    plugins: [react()],
+    ...viewRuntime,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
