@@ -1,10 +1,17 @@
-// Bundle: the initial JavaScript and CSS of the module's product build, gzipped, with React's own share;
-// against the smallest React page that shows the feed, built in the same run.
+// Bundle: the initial JavaScript and CSS of the module's product build, gzipped, with the share of its view
+// runtime (React's own packages, or the runtime the build aliases React's names to); against the smallest
+// page that shows the feed through React's API, built in the same run.
 import { readFile, rm, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BuiltChunk, buildModule, buildReactFeed, initialAssets, isReactModule } from './support/build';
+import {
+  type BuiltChunk,
+  buildModule,
+  buildReactFeed,
+  initialAssets,
+  isRuntimeModule,
+} from './support/build';
 import { fixed, printTable, verdict } from './support/stats';
 
 const TARGET_KB = 100;
@@ -53,24 +60,34 @@ async function main(): Promise<void> {
     const shippedDir = join(work, 'shipped');
     const splitDir = join(work, 'split');
     const floorDir = join(work, 'react-feed');
+    const reactDomFloorDir = join(work, 'react-feed-react-dom');
 
     const shippedChunks = await buildModule({ outDir: shippedDir });
     const shipped = await initialSizes(shippedDir);
 
-    // The same build with react, react-dom and scheduler in a chunk of their own: that chunk is React's share.
-    await buildModule({ outDir: splitDir, splitReact: true });
+    // The same build with the view runtime in a chunk of its own: that chunk is the runtime's share.
+    await buildModule({ outDir: splitDir, splitRuntime: true });
     const split = await initialSizes(splitDir);
-    const reactChunk = split.scripts.filter((s) => /(^|\/)react-[^/]*\.js$/.test(s.file));
-    if (reactChunk.length === 0) throw new Error('the split build has no react chunk');
+    const runtimeChunk = split.scripts.filter((s) => /(^|\/)runtime-[^/]*\.js$/.test(s.file));
+    if (runtimeChunk.length === 0) throw new Error('the split build has no view-runtime chunk');
 
+    // The smallest page drawing the feed through React's API: on the module's runtime, and on react-dom.
     await buildReactFeed(floorDir);
+    await buildReactFeed(reactDomFloorDir, { runtime: 'react-dom' });
     const floor = await initialSizes(floorDir);
+    const reactDomFloor = await initialSizes(reactDomFloorDir);
+
+    const initialFiles = new Set(shipped.scripts.map((s) => s.file));
+    const packages = byPackage(shippedChunks, initialFiles);
+    const runtimeNames = packages.map(([n]) => n).filter((n) => isRuntimeModule(`/node_modules/${n}/`));
+    const runtimeLabel = runtimeNames.join(' + ') || 'none found';
 
     const shippedJs = sum(shipped.scripts, 'gzip');
     const shippedCss = sum(shipped.styles, 'gzip');
     const total = shippedJs + shippedCss;
-    const reactGzip = sum(reactChunk, 'gzip');
+    const runtimeGzip = sum(runtimeChunk, 'gzip');
     const floorGzip = sum(floor.scripts, 'gzip') + sum(floor.styles, 'gzip');
+    const reactDomFloorGzip = sum(reactDomFloor.scripts, 'gzip') + sum(reactDomFloor.styles, 'gzip');
 
     console.log(`initial JS and CSS of the product build, gzip -${GZIP_LEVEL}, KB (1 KB = 1024 bytes)`);
     const rows: Array<Array<string | number>> = [['build', 'file', 'raw KB', 'gzip KB']];
@@ -85,22 +102,31 @@ async function main(): Promise<void> {
       kb(total),
     ]);
     for (const s of split.scripts) rows.push(['split', s.file, kb(s.raw), kb(s.gzip)]);
-    rows.push(['split', 'React share (react chunk)', kb(sum(reactChunk, 'raw')), kb(reactGzip)]);
+    rows.push(['split', `view runtime (${runtimeLabel})`, kb(sum(runtimeChunk, 'raw')), kb(runtimeGzip)]);
     rows.push([
       'split',
       'the rest',
-      kb(sum(split.scripts, 'raw') - sum(reactChunk, 'raw')),
-      kb(sum(split.scripts, 'gzip') - reactGzip),
+      kb(sum(split.scripts, 'raw') - sum(runtimeChunk, 'raw')),
+      kb(sum(split.scripts, 'gzip') - runtimeGzip),
     ]);
-    rows.push(['react floor', 'smallest React feed page', kb(sum(floor.scripts, 'raw')), kb(floorGzip)]);
+    rows.push([
+      'floor',
+      "smallest React-API feed page, module's runtime",
+      kb(sum(floor.scripts, 'raw')),
+      kb(floorGzip),
+    ]);
+    rows.push([
+      'floor',
+      'smallest React-API feed page, react-dom',
+      kb(sum(reactDomFloor.scripts, 'raw')),
+      kb(reactDomFloorGzip),
+    ]);
     printTable(rows);
 
-    const initialFiles = new Set(shipped.scripts.map((s) => s.file));
-    const packages = byPackage(shippedChunks, initialFiles);
-    const reactRendered = shippedChunks
+    const runtimeRendered = shippedChunks
       .filter((c) => initialFiles.has(c.fileName))
       .flatMap((c) => Object.entries(c.modules))
-      .filter(([id]) => isReactModule(id))
+      .filter(([id]) => isRuntimeModule(id))
       .reduce((a, [, l]) => a + l, 0);
     const allRendered = packages.reduce((a, [, l]) => a + l, 0);
     console.log('\nrendered bytes by package in the initial chunks (before minifying and gzip)');
@@ -109,10 +135,10 @@ async function main(): Promise<void> {
       ...packages.map(([n, l]) => [n, kb(l), `${fixed((100 * l) / allRendered)}%`]),
     ]);
     console.log(
-      `\nReact (react + react-dom + scheduler): ${kb(reactGzip)} KB gzipped, ${fixed((100 * reactGzip) / total)}% of the initial total; ${fixed((100 * reactRendered) / allRendered)}% of the rendered code`,
+      `\nview runtime (${runtimeLabel}): ${kb(runtimeGzip)} KB gzipped, ${fixed((100 * runtimeGzip) / total)}% of the initial total; ${fixed((100 * runtimeRendered) / allRendered)}% of the rendered code`,
     );
     console.log(
-      `module over the smallest React feed page: +${kb(total - floorGzip)} KB gzipped (${fixed(total / floorGzip, 2)}×)`,
+      `module over the smallest React-API feed page on its runtime: +${kb(total - floorGzip)} KB gzipped (${fixed(total / floorGzip, 2)}×)`,
     );
     verdict(`initial total < ${TARGET_KB} KB gzipped (${kb(total)} KB)`, total / 1024 < TARGET_KB);
   } finally {

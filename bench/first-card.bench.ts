@@ -34,8 +34,9 @@ async function timeToFirstCard(
   }
 }
 
-// floor: innerHTML of the titles; react: the smallest React page drawing them; module: the list page.
-type Kind = 'floor' | 'react' | 'module';
+// floor: innerHTML of the titles; react-api: the smallest page drawing them through React's API, built on the
+// module's view runtime; module: the list page.
+type Kind = 'floor' | 'react-api' | 'module';
 
 async function main(): Promise<void> {
   const fixturesDir = await mkdtemp(join(tmpdir(), 'lumo-bench-fixtures-'));
@@ -58,13 +59,13 @@ async function main(): Promise<void> {
     const urls: Record<Kind, () => string> = {
       module: () => srv.containerUrl(feed.link),
       floor: () => `${srv.origin}/floor/first-card.html?${firstPage()}`,
-      react: () => `${srv.origin}/react-feed/?${firstPage()}`,
+      'react-api': () => `${srv.origin}/react-feed/?${firstPage()}`,
     };
     const results: Record<'cold' | 'warm', Record<Kind, FirstCardMark[]>> = {
-      cold: { floor: [], react: [], module: [] },
-      warm: { floor: [], react: [], module: [] },
+      cold: { floor: [], 'react-api': [], module: [] },
+      warm: { floor: [], 'react-api': [], module: [] },
     };
-    const kinds: Kind[] = ['floor', 'react', 'module'];
+    const kinds: Kind[] = ['floor', 'react-api', 'module'];
     for (let i = 0; i < WARMUP + RUNS; i++) {
       // Alternate the order so that no page always runs on a machine another has just warmed.
       for (const kind of i % 2 === 0 ? kinds : [...kinds].reverse()) {
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
         const ratio = med / floor;
         if (kind === 'module') {
           ratios[cache] = ratio;
-          ratios[`${cache}React`] = med / median(results[cache].react.map((m) => m.painted));
+          ratios[`${cache}React`] = med / median(results[cache]['react-api'].map((m) => m.painted));
         }
         rows.push([
           cache,
@@ -126,7 +127,7 @@ async function main(): Promise<void> {
     }
     printTable(rows);
     console.log(
-      `module over the React floor: ${fixed(ratios.coldReact, 2)}× cold, ${fixed(ratios.warmReact, 2)}× warm (information, no target)`,
+      `module over the react-api page: ${fixed(ratios.coldReact, 2)}× cold, ${fixed(ratios.warmReact, 2)}× warm (information, no target)`,
     );
     verdict(`cold start ≤ ${TARGET_RATIO}× floor (${fixed(ratios.cold, 2)}×)`, ratios.cold <= TARGET_RATIO);
     verdict(`warm start ≤ ${TARGET_RATIO}× floor (${fixed(ratios.warm, 2)}×)`, ratios.warm <= TARGET_RATIO);

@@ -5,12 +5,13 @@ import { build } from 'vite';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-const REACT_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+// The view runtime: React's own packages, or Preact when the build aliases React's names to it.
+const RUNTIME_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler|preact)[\\/]/;
 
 export interface BuildOptions {
   outDir: string;
-  /** Put react, react-dom and scheduler in a chunk of their own named "react". */
-  splitReact?: boolean;
+  /** Put the view runtime (react, react-dom, scheduler, or preact) in a chunk of its own named "runtime". */
+  splitRuntime?: boolean;
   /** The API origin compiled in (both hosts), when the build is to be served. */
   apiOrigin?: string;
 }
@@ -41,8 +42,8 @@ export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> 
       build: {
         outDir: options.outDir,
         emptyOutDir: true,
-        rolldownOptions: options.splitReact
-          ? { output: { codeSplitting: { groups: [{ name: 'react', test: REACT_MODULE }] } } }
+        rolldownOptions: options.splitRuntime
+          ? { output: { codeSplitting: { groups: [{ name: 'runtime', test: RUNTIME_MODULE }] } } }
           : {},
       },
     });
@@ -69,12 +70,22 @@ function restore(key: string, value: string | undefined): void {
   else process.env[key] = value;
 }
 
+/** The React aliases of the project's own build (its view runtime), or none. */
+async function projectViewRuntime(): Promise<Record<string, unknown>> {
+  const config = (await import('../../vite.config')) as { viewRuntime?: Record<string, unknown> };
+  return config.viewRuntime ?? {};
+}
+
 /**
- * A product build of the smallest React page that shows the feed (bench/floor/react-feed), served under
- * `base`.
+ * A product build of the smallest page that shows the feed through React's API (bench/floor/react-feed),
+ * served under `base`: on the project's own view runtime (what the module runs on), or on react-dom itself.
  */
-export async function buildReactFeed(outDir: string, base = '/'): Promise<void> {
+export async function buildReactFeed(
+  outDir: string,
+  { base = '/', runtime = 'project' }: { base?: string; runtime?: 'project' | 'react-dom' } = {},
+): Promise<void> {
   await build({
+    ...(runtime === 'project' ? await projectViewRuntime() : {}),
     root: join(root, 'bench', 'floor', 'react-feed'),
     configFile: false,
     base,
@@ -84,8 +95,9 @@ export async function buildReactFeed(outDir: string, base = '/'): Promise<void> 
   });
 }
 
-export function isReactModule(id: string): boolean {
-  return REACT_MODULE.test(id);
+/** Whether a module belongs to the view runtime. */
+export function isRuntimeModule(id: string): boolean {
+  return RUNTIME_MODULE.test(id);
 }
 
 export interface InitialAssets {

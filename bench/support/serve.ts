@@ -65,7 +65,7 @@ async function serveFile(
 /**
  * One loopback origin for a benchmark: a product build of the module (built here, into a temporary folder,
  * with this origin compiled in as its API host), the floor pages of bench/floor under /floor/, a product
- * build of the React feed floor under /react-feed/, and the local API for everything else.
+ * build of the React-API feed floor (on the module's view runtime) under /react-feed/, and the local API for everything else.
  */
 export async function startBenchServer(options: BenchServerOptions): Promise<BenchServer> {
   const server: Server = createServer();
@@ -81,7 +81,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
   let api: LocalApi | null = null;
   try {
     await buildModule({ outDir: distDir, apiOrigin: origin });
-    await buildReactFeed(reactFeedDir, '/react-feed/');
+    await buildReactFeed(reactFeedDir, { base: '/react-feed/' });
     api = await createLocalApi({ fixturesDir: options.fixturesDir });
   } catch (e) {
     server.close();
