@@ -8,6 +8,20 @@ import { Http } from './http';
 const queued: string[] = [];
 let scheduled = false;
 
+type LMOExposureScheduler = (send: () => void) => void;
+const nextTask: LMOExposureScheduler = (send) => {
+  globalThis.setTimeout(send, 0);
+};
+let schedule: LMOExposureScheduler = nextTask;
+
+/**
+ * How the queued reports wait for their later task (null: the next task). A browser entry can let them wait
+ * until the frame that shows the formatted items has been painted.
+ */
+export function setFeedExposureScheduler(scheduler: LMOExposureScheduler | null): void {
+  schedule = scheduler ?? nextTask;
+}
+
 /**
  * Reports that a feed item reached the list: every non-empty text of its "exposureUrl" list is requested once,
  * without waiting and without looking at the answer. A value that is not a list reports nothing.
@@ -23,7 +37,7 @@ export function requestFeedExposure(item: JsonMap): void {
   }
   if (queued.length > 0 && !scheduled) {
     scheduled = true;
-    globalThis.setTimeout(sendQueuedExposure, 0);
+    schedule(sendQueuedExposure);
   }
 }
 

@@ -4,6 +4,7 @@ import { setHostMessenger } from '../../core/host/host-messenger';
 import { ConsoleLogWriter } from '../../core/log/console-log-writer';
 import { LogLevel, log } from '../../core/log/logger';
 import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
+import { setFeedExposureScheduler } from '../../core/network/feed-exposure';
 import { Http } from '../../core/network/http';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
@@ -11,6 +12,7 @@ import { installBridge } from '../../platform/bridge/install-bridge';
 import { FetchTransport } from '../../platform/fetch-transport';
 import { IndexedDbBoxPersistence } from '../../platform/indexeddb-persistence';
 import { registerListTemplates } from '../templates';
+import { afterNextFrame } from './after-next-frame';
 import { buildSettings } from './build-settings';
 import { installDebugHook } from './debug-hook';
 import { LumoApp } from './lumo-app';
@@ -35,6 +37,7 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   const account = LMOAccount.instance;
   Http.configure({ transport: new FetchTransport(), session: () => account });
   void LMOHiveStorage.initHiveBox(new IndexedDbBoxPersistence());
+  setFeedExposureScheduler((send) => afterNextFrame(win, send));
 
   let handshake: 'answered' | 'timeout' | 'no host' = 'no host';
   if (endpoint) {
