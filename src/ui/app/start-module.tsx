@@ -39,18 +39,20 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   void LMOHiveStorage.initHiveBox(new IndexedDbBoxPersistence());
   setFeedExposureScheduler((send) => afterNextFrame(win, send));
 
+  // The ready message leaves first; the templates need nothing of the session and are registered while
+  // the host replays it.
+  const ready = endpoint?.ready(request.name, request.uniqueId, HANDSHAKE_TIMEOUT_MS) ?? null;
+  registerListTemplates();
+
   let handshake: 'answered' | 'timeout' | 'no host' = 'no host';
-  if (endpoint) {
-    handshake = (await endpoint.ready(request.name, request.uniqueId, HANDSHAKE_TIMEOUT_MS))
-      ? 'answered'
-      : 'timeout';
+  if (ready) {
+    handshake = (await ready) ? 'answered' : 'timeout';
     // Session events are delivered to their listeners asynchronously; let them land before the route reads them.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   log.info(`handshake = ${handshake}`);
   if (debug) debug.handshake = handshake;
 
-  registerListTemplates();
   LMOScreenMetrics.setScreenWidth(win.innerWidth);
   log.fine(
     `Screen初始化进来了..mediaQuery.. width: ${win.innerWidth}, devicePixelRatio: ${win.devicePixelRatio}`,
