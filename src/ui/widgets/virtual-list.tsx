@@ -1,4 +1,4 @@
-import { type Virtualizer, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { offsetWithin, useScrollElement } from './scroll-context';
 
@@ -40,25 +40,6 @@ export function VirtualList(props: VirtualListProps) {
   );
 }
 
-/**
- * An item's height: the ResizeObserver's report, which comes right after the layout that placed the item and
- * before it is painted. When an item's element is first attached there is no report yet; reading the height
- * then would force a layout per commit, so the known height (or the estimate) stands until the report.
- */
-function measureItem(
-  node: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  if (entry) return Math.round(entry.contentRect.height);
-  const index = instance.indexFromElement(node);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
-}
-
 function VirtualListBody({
   count,
   renderItem,
@@ -71,32 +52,11 @@ function VirtualListBody({
 }: VirtualListProps & { element: HTMLElement }) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  // The list's place in the scroller moves only when the scroller or something above the list changes size,
-  // so it is read when a ResizeObserver reports (right after a layout the browser has done anyway) instead of
-  // after every render, where each read forces a layout of its own.
   useLayoutEffect(() => {
-    const node = list.current;
-    if (!node) return;
-    let current = 0;
-    const read = () => {
-      if (!node.isConnected) return;
-      const m = offsetWithin(node, element);
-      if (Math.abs(m - current) > 0.5) {
-        current = m;
-        setMargin(m);
-      }
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      read();
-      return;
-    }
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    for (let n: Element | null = node; n && n !== element; n = n.parentElement) {
-      for (let s = n.previousElementSibling; s; s = s.previousElementSibling) observer.observe(s);
-    }
-    return () => observer.disconnect();
-  }, [element]);
+    if (!list.current) return;
+    const m = offsetWithin(list.current, element);
+    if (Math.abs(m - margin) > 0.5) setMargin(m);
+  });
   const callbacks = useRef({ onScroll });
   callbacks.current = { onScroll };
   const virtualizer = useVirtualizer({
@@ -106,7 +66,6 @@ function VirtualListBody({
     overscan,
     scrollMargin: margin,
     getItemKey: getItemKey ?? ((i) => i),
-    measureElement: measureItem,
     onChange: (instance, isScrolling) =>
       callbacks.current.onScroll?.(instance.scrollOffset ?? 0, isScrolling),
   });
