@@ -35,7 +35,7 @@ export const viewRuntime = {
 // Every runtime dependency is pre-bundled when the dev server starts. Left to discovery, a dependency first
 // met behind a lazy import makes Vite re-bundle and reload the page mid-test ("Outdated Optimize Dep").
 // React's names stay in the list: they are pre-bundled as the Preact entries they are aliased to.
-function prebundled(): string[] {
+export function prebundled(): string[] {
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
   const require = createRequire(import.meta.url);
   const names = [

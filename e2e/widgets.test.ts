@@ -1,5 +1,6 @@
 // The shared widgets in Chromium, on a harness page of their own (e2e/widgets/) served by Vite on loopback.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,13 +8,14 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSET_SCALE, LMOAssetSizes } from '../src/core/widgets/asset-sizes';
-import { viewRuntime } from '../vite.config';
+import { prebundled, viewRuntime } from '../vite.config';
 import { launchChromium } from './support/browser';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shots = join(here, 'widgets-shots');
 
 let server: ViteDevServer;
+const viteCache = mkdtempSync(join(tmpdir(), 'lumo-widgets-vite-'));
 let base = '';
 let browser: Browser;
 
@@ -23,6 +25,10 @@ beforeAll(async () => {
     root: join(here, 'widgets'),
     publicDir: join(here, '..', 'public'),
     ...viewRuntime,
+    // Pre-bundled up front, in a cache of its own: a dependency met late makes Vite re-bundle and reload the
+    // harness page in the middle of a check.
+    optimizeDeps: { entries: ['index.html'], include: prebundled() },
+    cacheDir: viteCache,
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
@@ -36,6 +42,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  rmSync(viteCache, { recursive: true, force: true });
 });
 
 async function open(query: string, options: { touch?: boolean; height?: number } = {}): Promise<Page> {
