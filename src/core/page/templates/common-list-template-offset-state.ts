@@ -61,24 +61,29 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
       if (!isRefresh) this.refreshController.loadComplete();
       return;
     }
-    if (isRefresh) this.generation.refreshing = false;
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
-    context.dismissLoading();
-    if (context.isDisposed) return;
-    const current = currentOf(context, this);
-    if (!result.isSuccess) {
-      current.updateErrorUI(context, isRefresh);
-      return;
+    try {
+      this.refreshController.refreshCompleted();
+      this.refreshController.loadComplete();
+      context.dismissLoading();
+      if (context.isDisposed) return;
+      const current = currentOf(context, this);
+      if (!result.isSuccess) {
+        current.updateErrorUI(context, isRefresh);
+        return;
+      }
+      const boxWasOpen = LMOHiveStorage.isOpen;
+      current.pageData = await LMOPageDataState.fromJson(
+        mapForKey(result.data ?? {}, 'pageData'),
+        current.pageIdentifier,
+      );
+      if (context.isDisposed || generation !== this.generation.value) return;
+      const items = currentOf(context, this).handlePageData(context, isRefresh);
+      if (!boxWasOpen) void markReadWhenBoxOpens(context, items);
+    } finally {
+      // A first page counts as on its way until it is listed (its items may wait for their cards' code):
+      // a next page asked meanwhile would ask the same offset again.
+      if (isRefresh && generation === this.generation.value) this.generation.refreshing = false;
     }
-    const boxWasOpen = LMOHiveStorage.isOpen;
-    current.pageData = await LMOPageDataState.fromJson(
-      mapForKey(result.data ?? {}, 'pageData'),
-      current.pageIdentifier,
-    );
-    if (context.isDisposed || generation !== this.generation.value) return;
-    const items = currentOf(context, this).handlePageData(context, isRefresh);
-    if (!boxWasOpen) void markReadWhenBoxOpens(context, items);
   }
 
   /** Title from the document; a first page takes every item, a next page the ones not listed yet. */
