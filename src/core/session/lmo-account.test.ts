@@ -223,7 +223,7 @@ describe('LMOAccount host events', () => {
   it('masks the cookie in later log lines of other parts', async () => {
     await send('LMOEventUpdateUserInfo2Flutter', { CookieId: 'secret-cookie-4242' });
     log.debug(`headers = {Cookie: iphonecookie=${account.cookieId}}`);
-    expect(writer.lines.at(-1)).toBe('headers = {Cookie: iphonecookie=***}');
+    expect(writer.lines.at(-1)).toBe('headers = {Cookie: ***}');
   });
 
   it('logout clears the identity and fires LogoutEvent, whatever its value', async () => {
@@ -250,10 +250,11 @@ describe('LMOAccount host events', () => {
     const fields = snapshot(account).fields;
     expect(fields.version).toBe('11.0.0');
     for (const f of Object.keys(TEXT_DEVICE).filter((k) => k !== 'version')) expect(fields[f]).toBe('');
-    for (const f of Object.keys(INT_DEVICE)) expect(fields[f]).toBe(0);
-    expect(account.userAgent).toBe(LMO_USER_AGENT);
-    // The device city is the session's city id only; the city item keeps its own.
+    for (const f of Object.keys(INT_DEVICE).filter((k) => k !== 'cityId')) expect(fields[f]).toBe(0);
+    // A device info without a city keeps the city there is; the user agent follows the OS version only.
+    expect(fields.cityId).toBe(475);
     expect(account.cityItem.cityId).toBe(475);
+    expect(account.userAgent).toBe(LMO_USER_AGENT.replace('iOS 13.5.1', 'iOS '));
   });
 
   it('device info sets every field from its key', async () => {
