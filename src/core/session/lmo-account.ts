@@ -159,13 +159,14 @@ export class LMOAccount {
    */
   private payload(label: string, event: string, payload: unknown): JsonMap | null {
     log.info(label + shownText(payload));
+    const name = label.replace(/ = $/, '');
     if (!isJsonMap(payload)) {
-      log.error(`${label.trim()} ignored: the payload is not a map`);
+      log.error(`${name} ignored: the payload is not a map`);
       return null;
     }
     const map = { ...payload };
     const defaults = keysReadAsDefault(event, map);
-    if (defaults.length > 0) log.fine(`${label.trim()} read with defaults: ${defaults.join('; ')}`);
+    if (defaults.length > 0) log.fine(`${name} read with defaults: ${defaults.join('; ')}`);
     return map;
   }
 
