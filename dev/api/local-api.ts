@@ -7,10 +7,12 @@ import { loadModuleConfig } from '../../src/node/load-config';
 import { isPageName, pageOf, pageWindow, readFixture, withOrigin } from './fixtures';
 import { generatedImage } from './generated-image';
 import { isValidRequestToken } from './request-token';
+import { createVideoHandler } from './video-files';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_FIXTURES = join(here, '..', 'fixtures');
 const TEST_FIXTURES = join(here, 'test-fixtures');
+const VIDEOS = join(here, '..', 'fixtures', 'videos');
 
 const FOLLOW_PATH = '/media/MediaUser/MediaUserFollow';
 const ROAD_BOOK_PATH = '/bbs/travels/getRoadBookList';
@@ -178,6 +180,8 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     sendJson(res, 404, { ok: false });
   };
 
+  const handleVideo = createVideoHandler(VIDEOS);
+
   const handleImage = (res: ServerResponse, path: string): boolean => {
     const m = /^\/img\/(\d{1,5})x(\d{1,5})\/([A-Za-z0-9_.-]{1,100})\.png$/.exec(path);
     if (!m) return false;
@@ -334,6 +338,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       if (!handleImage(res, path)) send(res, 404, 'not found', 'text/plain');
       return;
     }
+    if (await handleVideo(req, res, path)) return;
     const body = (await readBody(req, CONTROL_BODY_LIMIT)) ?? '';
     const query = [...url.searchParams] as Array<[string, string]>;
     const headers: Record<string, string> = {};
