@@ -3,7 +3,7 @@ import type { VideoMeta } from './video-meta';
 import type { VideoPlayerManager } from './video-player-manager';
 
 /** A box in screen coordinates (CSS pixels of the viewport). */
-export interface LMORect {
+export interface LMOViewRect {
   readonly top: number;
   readonly left: number;
   readonly width: number;
@@ -13,7 +13,7 @@ export interface LMORect {
 /** One mounted video view of a list: what it carries and where it is now. */
 export interface LMOVideoViewBox {
   readonly meta: VideoMeta;
-  readonly rect: LMORect;
+  readonly rect: LMOViewRect;
 }
 
 /** The list is probed every this many pixels, from its top down. */
@@ -28,7 +28,7 @@ export const AUTOPLAY_PROBE_STEP = 50;
  * the visible list: a card whose top has scrolled above the list no longer plays, however much of it shows.
  */
 export function probeVideoViews(
-  list: LMORect,
+  list: LMOViewRect,
   views: readonly LMOVideoViewBox[],
   screenWidth: number,
 ): VideoMeta[] | null {
@@ -65,7 +65,7 @@ function viewAt(views: readonly LMOVideoViewBox[], x: number, y: number): LMOVid
 /** Where a scan reads the list and its video views from. */
 export interface LMOAutoPlayMeasure {
   /** The list's box, or null when it is not shown (a page kept alive behind another). */
-  list(): LMORect | null;
+  list(): LMOViewRect | null;
   views(): readonly LMOVideoViewBox[];
   screenWidth(): number;
 }
@@ -98,6 +98,6 @@ export function internalHit(
   return found.length > 0;
 }
 
-function rectText(r: LMORect): string {
+function rectText(r: LMOViewRect): string {
   return `Rect(${r.left}, ${r.top}, ${r.width} x ${r.height})`;
 }

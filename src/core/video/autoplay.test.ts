@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualTimers } from '../widgets/timers';
-import { type LMORect, type LMOVideoViewBox, internalHit, probeVideoViews } from './autoplay-choice';
+import { type LMOViewRect, type LMOVideoViewBox, internalHit, probeVideoViews } from './autoplay-choice';
 import { LMOAutoPlayScheduler } from './autoplay-scheduler';
 import type { LMOVideoPlayer } from './video-player';
 import { VideoMeta } from './video-meta';
@@ -8,7 +8,7 @@ import { VideoPlayerManager } from './video-player-manager';
 
 const SCREEN = 375;
 // A list under a 88-high header, 600 high: probes at 0, 50, …, 500 below its top.
-const LIST: LMORect = { top: 88, left: 0, width: SCREEN, height: 600 };
+const LIST: LMOViewRect = { top: 88, left: 0, width: SCREEN, height: 600 };
 
 const view = (name: string, top: number, height = 193, left = 16, width = 343): LMOVideoViewBox => ({
   meta: new VideoMeta(name, `https://v.example/${name}.mp4`),
@@ -16,7 +16,7 @@ const view = (name: string, top: number, height = 193, left = 16, width = 343): 
 });
 
 describe('probeVideoViews', () => {
-  const cases: Array<[string, LMORect, LMOVideoViewBox[], string[] | null]> = [
+  const cases: Array<[string, LMOViewRect, LMOVideoViewBox[], string[] | null]> = [
     ['a card 10 below the list top plays', LIST, [view('a', 98), view('b', 400)], ['a', 'b']],
     [
       'a card whose top scrolled above the list top is passed over',
@@ -71,7 +71,7 @@ class InstantPlayer implements LMOVideoPlayer {
 }
 
 describe('internalHit', () => {
-  const measure = (list: LMORect | null, views: LMOVideoViewBox[]) => ({
+  const measure = (list: LMOViewRect | null, views: LMOVideoViewBox[]) => ({
     list: () => list,
     views: () => views,
     screenWidth: () => SCREEN,
