@@ -197,6 +197,17 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
 
   const handleVideo = createVideoHandler(VIDEOS);
 
+  // A tab of a tabs page asks the tabs page's URL with its own "channel": pages/<name>/<channel>.json when
+  // there is one, the tabs page's own document otherwise.
+  const readPage = async (name: string, query: URLSearchParams): Promise<unknown | null> => {
+    const channel = query.get('channel');
+    if (channel && isPageName(channel)) {
+      const tab = await readFixture(fixtureDirs, join('pages', name, `${channel}.json`));
+      if (tab) return tab;
+    }
+    return readFixture(fixtureDirs, join('pages', `${name}.json`));
+  };
+
   const handleImage = (res: ServerResponse, path: string): boolean => {
     const m = /^\/img\/(\d{1,5})x(\d{1,5})\/([A-Za-z0-9_.-]{1,100})\.png$/.exec(path);
     if (!m) return false;
@@ -266,7 +277,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
 
     if (path.startsWith('/page/')) {
       const name = path.slice('/page/'.length);
-      const doc = isPageName(name) ? await readFixture(fixtureDirs, join('pages', `${name}.json`)) : null;
+      const doc = isPageName(name) ? await readPage(name, url.searchParams) : null;
       if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
         entry.answer = 'notFound';
         envelope(res, 0, '页面不存在', {}, 404);

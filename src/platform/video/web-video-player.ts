@@ -94,7 +94,8 @@ export class LMOWebVideoPlayer implements LMOVideoPlayer {
         else resolve();
       };
       const onMeta = () => finish(null);
-      const onError = () => finish(new Error(`video error ${v.error?.code ?? '?'}: ${v.error?.message ?? ''}`));
+      const onError = () =>
+        finish(new Error(`video error ${v.error?.code ?? '?'}: ${v.error?.message ?? ''}`));
       const timer = setTimeout(
         () => finish(new Error(`no video metadata after ${this.initTimeLimitMs} ms`)),
         this.initTimeLimitMs,
