@@ -13,7 +13,12 @@ import { NETWORK_FAILURE_TOAST } from '../base-page-state';
 import { LMOCommonPageActionCreator } from '../page-actions';
 import { pageQueries, runPage, startLocalApi, until } from '../testing/local-api-page';
 import { LMOCommonListPage } from './common-list-page';
-import { LMOFlexibleListTemplatePageState, isToolbarDark } from './flexible-list-template-page-state';
+import {
+  LMOFlexibleListTemplatePageState,
+  flexibleHeaderHeight,
+  isToolbarDark,
+  shareArguments,
+} from './flexible-list-template-page-state';
 
 let api: LocalApi;
 beforeAll(async () => {
@@ -191,5 +196,31 @@ describe('flexible list page', () => {
     [174, true],
   ])('the toolbar at offset %i is dark: %s', (offset, dark) => {
     expect(isToolbarDark(offset)).toBe(dark);
+  });
+
+  it.each([
+    [375, 205],
+    [414, 231],
+  ])('the header at %i wide is %i high when expanded', (width, height) => {
+    expect(flexibleHeaderHeight(width)).toBe(height);
+  });
+
+  it('the share carries only web URLs', () => {
+    const info = {
+      title: '降价',
+      link: 'https://example.test/s',
+      image: 'javascript:alert(1)',
+      extra: { icon: 'data:image/png;base64,AA', page: '/share/1' },
+      selectedCondition: { title: 'SUV', paramValue: '2' },
+    };
+    expect(shareArguments('9', info)).toEqual({
+      pageIdentifier: '9',
+      shareInfo: {
+        title: '降价',
+        link: 'https://example.test/s',
+        extra: { page: '/share/1' },
+        selectedCondition: { title: 'SUV', paramValue: '2' },
+      },
+    });
   });
 });
