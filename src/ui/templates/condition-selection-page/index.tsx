@@ -1,3 +1,4 @@
+import '../../cards/feed';
 import './condition-selection-page.css';
 import { useState } from 'react';
 import { navigator as hostNavigator } from '../../../core/host/navigator';
@@ -12,7 +13,6 @@ import {
 import type { LMOTemplateChoice } from '../../../core/routing/template-table';
 import { LMOAccount } from '../../../core/session/lmo-account';
 import type { LMOTemplateViewProps } from '../../app/template-views';
-import { registerFeedCards } from '../../cards';
 import { usePageRuntime, usePageState } from '../../page/use-page-runtime';
 import { useScreenWidth } from '../../page/use-screen-width';
 import { LMOAppBar } from '../../widgets/app-bar';
@@ -20,8 +20,6 @@ import { LMOConditionWidget } from '../../widgets/conditions/condition-bars';
 import { keepAlivePageWrapper } from '../../widgets/keep-alive';
 import { BaseListPageView } from '../base-list-page-view';
 import { screenPageServices } from '../page-services';
-
-registerFeedCards();
 
 type State = LMOConditionSelectionPageState;
 

@@ -1,3 +1,4 @@
+import '../../cards/feed';
 import './flexible-list-page.css';
 import { useEffect, useState } from 'react';
 import { navigator as hostNavigator } from '../../../core/host/navigator';
@@ -21,7 +22,6 @@ import { fixationTitleOf } from '../../../core/widgets/conditions/condition-sele
 import { LMOPageDefaultUIStyle } from '../../../core/widgets/page-default-ui-style';
 import { STATUS_EMPTY_TEXT } from '../../../core/widgets/status-view-model';
 import type { LMOTemplateViewProps } from '../../app/template-views';
-import { registerFeedCards } from '../../cards';
 import { CardHost } from '../../page/card-host';
 import { usePageRuntime, usePageState } from '../../page/use-page-runtime';
 import { useScreenWidth } from '../../page/use-screen-width';
@@ -38,8 +38,6 @@ import { useScrollElement } from '../../widgets/scroll-context';
 import { LMOPageDefaultUIStyleWidget } from '../../widgets/status-view';
 import { VirtualList } from '../../widgets/virtual-list';
 import { screenPageServices } from '../page-services';
-
-registerFeedCards();
 
 type State = LMOFlexibleListTemplatePageState;
 

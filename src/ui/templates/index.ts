@@ -1,0 +1,2 @@
+export * from './base-list-page-view';
+export * from './page-services';
