@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { configureModule } from '../../core/config/module-config';
 import { setHostMessenger } from '../../core/host/host-messenger';
+import { streamsChannel } from '../../core/host/streams-channel';
 import { ConsoleLogWriter } from '../../core/log/console-log-writer';
 import { LogLevel, log } from '../../core/log/logger';
 import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
@@ -8,6 +9,8 @@ import { setFeedExposureScheduler } from '../../core/network/feed-exposure';
 import { Http } from '../../core/network/http';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
+import { sessionFingerprint } from '../../core/session/session-fingerprint';
+import { shakeHands, stopPageStreamsOnHide } from '../../platform/bridge/container-handshake';
 import { installBridge } from '../../platform/bridge/install-bridge';
 import { FetchTransport } from '../../platform/fetch-transport';
 import { IndexedDbBoxPersistence } from '../../platform/indexeddb-persistence';
@@ -18,14 +21,21 @@ import { installDebugHook } from './debug-hook';
 import { LumoApp } from './lumo-app';
 import { readRouteRequest } from './route-request';
 
-/** How long a container waits for the host to answer the ready message before it draws its route anyway. */
-export const HANDSHAKE_TIMEOUT_MS = 500;
+export { HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake';
 
 /**
  * Starts one container. Every container is a realm of its own, so the host must give each one the session
  * facts: the bridge and the session handlers come first, then the ready message; the host replays its
  * session events and answers, and only then is the route resolved (it reads the base URL and autoplay).
  */
+function sessionStore(win: Window): Storage | null {
+  try {
+    return win.sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
 export async function startModule(win: Window, rootElement: HTMLElement): Promise<void> {
   const settings = buildSettings();
   configureModule(settings);
@@ -35,18 +45,23 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
 
   const endpoint = installBridge(win, { hostOrigins: settings.hostOrigins, setMessenger: setHostMessenger });
   const account = LMOAccount.instance;
+  account.setPlatform(endpoint?.transport.kind);
+  stopPageStreamsOnHide(win, streamsChannel);
   Http.configure({ transport: new FetchTransport(), session: () => account });
   void LMOHiveStorage.initHiveBox(new IndexedDbBoxPersistence());
   setFeedExposureScheduler((send) => afterNextFrame(win, send));
 
   // The ready message leaves first; the templates need nothing of the session and are registered while
   // the host replays it.
-  const ready = endpoint?.ready(request.name, request.uniqueId, HANDSHAKE_TIMEOUT_MS) ?? null;
+  const ready = shakeHands(endpoint, request.name, request.uniqueId, {
+    session: () => sessionFingerprint(account),
+    reload: () => win.location.reload(),
+    store: sessionStore(win),
+  });
   registerListTemplates();
 
-  let handshake: 'answered' | 'timeout' | 'no host' = 'no host';
-  if (ready) {
-    handshake = (await ready) ? 'answered' : 'timeout';
+  const handshake = await ready;
+  if (handshake !== 'no host') {
     // Session events are delivered to their listeners asynchronously; let them land before the route reads them.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
