@@ -12,6 +12,8 @@ import { createInitialPageState } from '../page/page-state-registry';
 import { LMOPageRuntime } from '../page/page-runtime';
 import { LMOCommonListPage } from '../page/templates/common-list-page';
 import '../page/templates/common-list-template-offset-state';
+import '../page/templates/condition-selection-page-state';
+import '../page/templates/flexible-list-template-page-state';
 import { LMOAccount } from '../session/lmo-account';
 import { firstDocumentRequest, prefetchedStateClasses } from './first-request';
 import { resolveContainerPage } from './route-table';
@@ -20,6 +22,8 @@ import type { LMOTemplateChoice } from './template-table';
 // One link per state class whose first request start-up sends ahead.
 const LINKS: Record<string, string> = {
   LMOCommonListTemplateOffsetState: '/page/feed?templateName=LMOCommonListPage&type=2',
+  LMOConditionSelectionPageState: '/page/feed?templateName=LMOConditionSelectionPage',
+  LMOFlexibleListTemplatePageState: '/page/feed?templateName=LMOCommonFlexibleListPage&type=0',
 };
 
 let api: LocalApi;
