@@ -1,3 +1,5 @@
+// The video card group: the video and live cards and the player, with the kinds they draw.
+import '../../../core/model/groups/video';
 import './video-cards.css';
 import { setCurrentVideoRelease } from '../../../core/page/video-release';
 import { VideoPlayerManager } from '../../../core/video/video-player-manager';
@@ -13,28 +15,17 @@ import {
 import { attachListAutoPlay } from './list-autoplay-binding';
 import { LMOFeedLiveCard, LMOFeedWaterfallShortVideoCard, LMOFeedWaterfallTopicCard } from './still-cards';
 
-export * from './inline-video-cards';
-export * from './still-cards';
-export * from './simple-video-widget';
+registerCardView('LMOFeedShortVideoComponent', LMOFeedShortVideoCard);
+registerCardView('LMOFeedSelfMediaVideoComponent', LMOFeedSelfMediaVideoCard);
+registerCardView('LMOFeedPostVideoComponent', LMOFeedPostVideoCard);
+registerCardView('LMOFeedZtvVideoComponent', LMOFeedZtvVideoCard);
+registerCardView('LMOFeedLiveComponent', LMOFeedLiveCard);
+registerCardView('LMOFeedWaterfallShortVideoComponent', LMOFeedWaterfallShortVideoCard);
+registerCardView('LMOFeedWaterfallTopicComponent', LMOFeedWaterfallTopicCard);
 
-let installed = false;
-
-/**
- * The video group's views: every video and live card, the players behind them (the `<video>` element), the
- * lists' autoplay, and the release of the playing video when a page closes.
- */
-export function registerVideoCards(): void {
-  registerCardView('LMOFeedShortVideoComponent', LMOFeedShortVideoCard);
-  registerCardView('LMOFeedSelfMediaVideoComponent', LMOFeedSelfMediaVideoCard);
-  registerCardView('LMOFeedPostVideoComponent', LMOFeedPostVideoCard);
-  registerCardView('LMOFeedZtvVideoComponent', LMOFeedZtvVideoCard);
-  registerCardView('LMOFeedLiveComponent', LMOFeedLiveCard);
-  registerCardView('LMOFeedWaterfallShortVideoComponent', LMOFeedWaterfallShortVideoCard);
-  registerCardView('LMOFeedWaterfallTopicComponent', LMOFeedWaterfallTopicCard);
-  if (installed) return;
-  installed = true;
-  const manager = VideoPlayerManager.instance;
-  manager.setPlayerFactory((url) => new LMOWebVideoPlayer(url));
-  setCurrentVideoRelease(() => manager.currentPlayerDispose());
-  installListAutoPlay(attachListAutoPlay);
-}
+// The players behind the cards are `<video>` elements; the lists autoplay from now on, and a page that
+// closes releases the video playing on it.
+const manager = VideoPlayerManager.instance;
+manager.setPlayerFactory((url) => new LMOWebVideoPlayer(url));
+setCurrentVideoRelease(() => manager.currentPlayerDispose());
+installListAutoPlay(attachListAutoPlay);
