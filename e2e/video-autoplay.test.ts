@@ -275,6 +275,62 @@ describe('autoplay in a list', () => {
     await expect.poll(async () => (await playingItems(frame)).length, { timeout: 10_000 }).toBe(1);
   });
 
+  it('keeps long and right-to-left texts inside every video and live card at 375 wide', async () => {
+    const long = '超长的名字'.repeat(12);
+    const rtl = 'مرحبا بالعالم '.repeat(6);
+    const base = (type: number, id: number, extra: Record<string, unknown>) => ({
+      component: 'LMOFeedComponent',
+      type,
+      _id: id,
+      title: `${long}${rtl}`,
+      imageUrl: [`${dev.url}/img/690x388/t${id}.png`],
+      tvLink: `${dev.url}/video/t-${id}.mp4`,
+      userName: `${rtl}${long}`,
+      browseCount: '123456789012345',
+      copywriter: '浏览',
+      categoryName: long,
+      forumName: long,
+      label: long,
+      headPortrait: `${dev.url}/img/80x80/a${id}.png`,
+      ...extra,
+    });
+    const items = [
+      base(4, 1, {}),
+      base(19, 2, { mediaType: 1 }),
+      base(21, 3, { subType: 2, width: 720, height: 1280 }),
+      base(2, 4, { durationNum: 95, time: '刚刚' }),
+      base(14, 5, { playing: 1, liveViews: '123456789012345', isTop: true }),
+      base(21, 6, { cellStyle: 1, width: 720, height: 1280 }),
+    ];
+    await control({
+      bodyNext: [
+        {
+          body: JSON.stringify({
+            status: 1,
+            msg: '',
+            data: { pageData: { info: { title: long }, data: items } },
+          }),
+        },
+      ],
+    });
+    const frame = await open('scripted');
+    await frame.waitForSelector('[data-card="LMOFeedWaterfallShortVideoComponent"]', { state: 'attached' });
+    const outside = await frame.evaluate(() => {
+      const bad: string[] = [];
+      for (const card of document.querySelectorAll<HTMLElement>('[data-card]')) {
+        const box = card.getBoundingClientRect();
+        for (const e of card.querySelectorAll<HTMLElement>('*')) {
+          const r = e.getBoundingClientRect();
+          if (r.width > 0 && (r.right > box.right + 0.5 || r.left < box.left - 0.5))
+            bad.push(`${card.dataset.card} ${e.tagName}.${e.className}`);
+        }
+      }
+      if (document.documentElement.scrollWidth > window.innerWidth) bad.push('page');
+      return bad;
+    });
+    expect(outside).toEqual([]);
+  });
+
   it('has no serious accessibility violation on a page of video and live cards', async () => {
     for (const page of ['videos', 'lives', 'short-videos']) {
       const frame = await open(page);
