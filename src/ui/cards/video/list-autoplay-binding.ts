@@ -81,10 +81,7 @@ function measureOf(host: Element): LMOAutoPlayMeasure {
  */
 export const attachListAutoPlay: LMOListAutoPlayAttach = (host) => {
   const measure = measureOf(host);
-  const scheduler = new LMOAutoPlayScheduler(
-    () => internalHit(measure, VideoPlayerManager.instance),
-    'onscrollend' in window,
-  );
+  const scheduler = new LMOAutoPlayScheduler(() => timedScan(measure), 'onscrollend' in window);
   // Scroll events do not bubble; a capturing listener on the host hears the list scroller (and nothing
   // else: carousels inside cards scroll too).
   const isList = (e: Event) =>
@@ -108,7 +105,26 @@ export const attachListAutoPlay: LMOListAutoPlayAttach = (host) => {
   };
 };
 
-/** One scan of the list under `host` now (the benchmark times it); true when a video view was found. */
-export function scanNow(host: Element): boolean {
-  return internalHit(measureOf(host), VideoPlayerManager.instance);
+/** The name of the user-timing measure of every scan (the performance panel and the benchmark show it). */
+export const AUTOPLAY_SCAN_MEASURE = 'lumo autoplay scan';
+
+// The timeline keeps measures until they are cleared: only the latest stretch of scans is kept.
+const KEPT_MEASURES = 200;
+let measures = 0;
+
+function timedScan(measure: LMOAutoPlayMeasure): boolean {
+  const start = performance.now();
+  try {
+    return internalHit(measure, VideoPlayerManager.instance);
+  } finally {
+    try {
+      if (++measures > KEPT_MEASURES) {
+        performance.clearMeasures(AUTOPLAY_SCAN_MEASURE);
+        measures = 1;
+      }
+      performance.measure(AUTOPLAY_SCAN_MEASURE, { start });
+    } catch {
+      // A WebView without user timing level 3 only loses the measure.
+    }
+  }
 }
