@@ -9,4 +9,6 @@ export const TEMPLATE_FOLDERS: Partial<Record<LMOTemplateStateClass, string>> = 
   LMOCommonListTemplateOffsetState: 'common-list-page',
   OriginalSecondaryState: 'tabs-page',
   LMOSquareSecondaryPage: 'tabs-page',
+  LMOFlexibleListTemplatePageState: 'flexible-list-page',
+  LMOConditionSelectionPageState: 'condition-selection-page',
 };
