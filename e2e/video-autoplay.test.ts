@@ -202,20 +202,34 @@ describe('autoplay in a list', () => {
   });
 
   it('plays an HLS stream through the HLS library in Chromium', async () => {
-    const frame = await open('videos');
-    const hls = frame.locator('[data-item]', { has: frame.locator('[data-video-view]') }).nth(4);
-    // The fifth video card of the sample is the HLS movie; bring its top just under the list's top.
-    await hls.waitFor({ state: 'attached' });
-    const item = await hls.getAttribute('data-item');
-    const [top, cardTop] = await Promise.all([
-      listTop(frame),
-      hls.evaluate((e) => e.getBoundingClientRect().top),
-    ]);
-    await scrollListBy(frame, cardTop - top);
-    await expect.poll(() => playingItems(frame), { timeout: 15_000 }).toEqual([item]);
+    const hls = {
+      component: 'LMOFeedComponent',
+      type: 4,
+      _id: 9101,
+      title: 'HLS 直播流回放',
+      imageUrl: [`${dev.url}/img/690x388/hls.png`],
+      tvLink: `${dev.url}/video/hls/stream.m3u8`,
+    };
+    await control({
+      bodyNext: [
+        {
+          body: JSON.stringify({
+            status: 1,
+            msg: '',
+            data: { pageData: { info: { title: 'HLS' }, data: [hls] } },
+          }),
+        },
+      ],
+    });
+    const frame = await open('scripted');
+    await expect.poll(() => playingItems(frame), { timeout: 15_000 }).toEqual(['4-9101']);
     const [video] = await videoElements(frame);
     expect(video.source).toBe('hlsLibrary');
     expect(video.src).toMatch(/^blob:/);
+    // It plays on through its segments.
+    await expect
+      .poll(async () => (await videoElements(frame))[0]?.time ?? 0, { timeout: 10_000 })
+      .toBeGreaterThan(2.5);
   });
 
   it('a broken video address shows the play icon and the list keeps working', async () => {
@@ -237,7 +251,8 @@ describe('autoplay in a list', () => {
       if (!(await icon.isVisible())) errors.push(current.item);
       const next = views.find((v) => v.top > current.top);
       if (!next) throw new Error('no next video');
-      await scrollListBy(frame, next.top - top);
+      // Its top a little under the list's top.
+      await scrollListBy(frame, next.top - top - 5);
     }
     expect(errors).toEqual([]);
     await scrollListBy(frame, 600);
@@ -314,20 +329,29 @@ describe('autoplay in a list', () => {
       ],
     });
     const frame = await open('scripted');
-    await frame.waitForSelector('[data-card="LMOFeedWaterfallShortVideoComponent"]', { state: 'attached' });
-    const outside = await frame.evaluate(() => {
-      const bad: string[] = [];
-      for (const card of document.querySelectorAll<HTMLElement>('[data-card]')) {
-        const box = card.getBoundingClientRect();
-        for (const e of card.querySelectorAll<HTMLElement>('*')) {
-          const r = e.getBoundingClientRect();
-          if (r.width > 0 && (r.right > box.right + 0.5 || r.left < box.left - 0.5))
-            bad.push(`${card.dataset.card} ${e.tagName}.${e.className}`);
+    const outside: string[] = [];
+    const seen = new Set<string>();
+    for (let step = 0; step < 12 && seen.size < items.length; step++) {
+      const found = await frame.evaluate(() => {
+        const bad: string[] = [];
+        const cards: string[] = [];
+        for (const card of document.querySelectorAll<HTMLElement>('[data-card]')) {
+          cards.push(card.dataset.item ?? '');
+          const box = card.getBoundingClientRect();
+          for (const e of card.querySelectorAll<HTMLElement>('*')) {
+            const r = e.getBoundingClientRect();
+            if (r.width > 0 && (r.right > box.right + 0.5 || r.left < box.left - 0.5))
+              bad.push(`${card.dataset.card} ${e.tagName}.${e.className}`);
+          }
         }
-      }
-      if (document.documentElement.scrollWidth > window.innerWidth) bad.push('page');
-      return bad;
-    });
+        if (document.documentElement.scrollWidth > window.innerWidth) bad.push('page');
+        return { bad, cards };
+      });
+      outside.push(...found.bad);
+      for (const c of found.cards) seen.add(c);
+      await scrollListBy(frame, 400);
+    }
+    expect(seen.size).toBe(items.length);
     expect(outside).toEqual([]);
   });
 
