@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BaseBusinessState } from '../../../core/model/base-business-state';
-import { PostVideoUIState } from '../../../core/model/feed/post-ui-states';
-import {
+import type { PostVideoUIState } from '../../../core/model/feed/post-ui-states';
+import type {
   SelfMediaVideoUIState,
   ShortVideoUIState,
   ZtvVideoUIState,
@@ -11,9 +11,8 @@ import { ComponentCommonActionCreator, type LMOAction } from '../../../core/page
 import type { LMOCardProps } from '../../page/card-registry';
 import { AssetImage } from '../../widgets/asset-image';
 import { DefaultDivider } from '../../widgets/default-divider';
-import { uiOf } from '../article-cards';
 import { SimpleVideoWidget } from './simple-video-widget';
-import { InfoDot, InfoText, UserGroup, VideoCardTap, VideoTitle } from './video-card-parts';
+import { InfoDot, InfoText, UserGroup, VideoCardTap, VideoTitle, uiStateOf } from './video-card-parts';
 
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -73,7 +72,7 @@ function InlineVideoFrame(p: FrameProps) {
 const Spacer = () => <span className="lmo-flex" />;
 
 export function LMOFeedShortVideoCard({ state, dispatch }: LMOCardProps) {
-  const ui = uiOf(state, ShortVideoUIState, 'LMOFeedShortVideoComponent');
+  const ui = uiStateOf<ShortVideoUIState>(state, 'LMOFeedShortVideoComponent');
   if (!ui) return <div />;
   return (
     <InlineVideoFrame
@@ -112,7 +111,7 @@ export function LMOFeedShortVideoCard({ state, dispatch }: LMOCardProps) {
 }
 
 export function LMOFeedSelfMediaVideoCard({ state, dispatch }: LMOCardProps) {
-  const ui = uiOf(state, SelfMediaVideoUIState, 'LMOFeedSelfMediaVideoComponent');
+  const ui = uiStateOf<SelfMediaVideoUIState>(state, 'LMOFeedSelfMediaVideoComponent');
   if (!ui) return <div />;
   return (
     <InlineVideoFrame
@@ -144,7 +143,7 @@ export function LMOFeedSelfMediaVideoCard({ state, dispatch }: LMOCardProps) {
 }
 
 export function LMOFeedPostVideoCard({ state, dispatch }: LMOCardProps) {
-  const ui = uiOf(state, PostVideoUIState, 'LMOFeedPostVideoComponent');
+  const ui = uiStateOf<PostVideoUIState>(state, 'LMOFeedPostVideoComponent');
   if (!ui) return <div />;
   return (
     <InlineVideoFrame
@@ -175,7 +174,7 @@ export function LMOFeedPostVideoCard({ state, dispatch }: LMOCardProps) {
 }
 
 export function LMOFeedZtvVideoCard({ state, dispatch }: LMOCardProps) {
-  const ui = uiOf(state, ZtvVideoUIState, 'LMOFeedZtvVideoComponent');
+  const ui = uiStateOf<ZtvVideoUIState>(state, 'LMOFeedZtvVideoComponent');
   if (!ui) return <div />;
   return (
     <InlineVideoFrame

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { WaterfallTopicUIState } from '../../../core/model/feed/column-ui-states';
+import type { WaterfallTopicUIState } from '../../../core/model/feed/column-ui-states';
 import { LMOShortVideoItemSizeState } from '../../../core/model/feed/item-size-states';
-import { LiveUIState, WaterfallShortVideoUIState } from '../../../core/model/feed/video-ui-states';
+import type { LiveUIState, WaterfallShortVideoUIState } from '../../../core/model/feed/video-ui-states';
 import { LMOImageAsset, LMOPlaceholderImage } from '../../../core/model/ui/image-asset';
 import { ComponentCommonActionCreator } from '../../../core/page/component-actions';
 import type { LMOCardProps } from '../../page/card-registry';
@@ -10,8 +10,7 @@ import { isImageUrl } from '../../widgets/css';
 import { DefaultDivider } from '../../widgets/default-divider';
 import { NetworkImage } from '../../widgets/network-image';
 import { LMOFeedUserFlagWidget } from '../../widgets/user-flag';
-import { uiOf } from '../article-cards';
-import { InfoDot, VideoCardTap } from './video-card-parts';
+import { InfoDot, VideoCardTap, uiStateOf } from './video-card-parts';
 
 const LIVE_TEXT = { fontSize: 12, fontWeight: 300, color: 0xff181818 };
 const GREY_BOX = { kind: 'color', color: 0xffe6e6e6 } as const;
@@ -35,7 +34,7 @@ function HeightFilledImage({ url }: { url: string }) {
 
 /** A live stream: title, the 16 : 9 cover with the play mark, the status row; a tap opens the item. */
 export function LMOFeedLiveCard({ state, dispatch }: LMOCardProps) {
-  const ui = uiOf(state, LiveUIState, 'LMOFeedLiveComponent');
+  const ui = uiStateOf<LiveUIState>(state, 'LMOFeedLiveComponent');
   if (!ui) return <div />;
   return (
     <VideoCardTap
@@ -72,7 +71,7 @@ export function LMOFeedLiveCard({ state, dispatch }: LMOCardProps) {
 
 /** A short-video tile of the two-column waterfall: cover, title, the author line. */
 export function LMOFeedWaterfallShortVideoCard({ state, dispatch }: LMOCardProps) {
-  const ui = uiOf(state, WaterfallShortVideoUIState, 'LMOFeedWaterfallShortVideoComponent');
+  const ui = uiStateOf<WaterfallShortVideoUIState>(state, 'LMOFeedWaterfallShortVideoComponent');
   if (!ui) return <div />;
   const pad = LMOShortVideoItemSizeState.titleLRPadding;
   return (
@@ -118,7 +117,7 @@ export function LMOFeedWaterfallShortVideoCard({ state, dispatch }: LMOCardProps
 
 /** A topic tile of the waterfall: 172 high, the dimmed cover, the title and the "去参加" face. */
 export function LMOFeedWaterfallTopicCard({ state, dispatch }: LMOCardProps) {
-  const ui = uiOf(state, WaterfallTopicUIState, 'LMOFeedWaterfallTopicComponent');
+  const ui = uiStateOf<WaterfallTopicUIState>(state, 'LMOFeedWaterfallTopicComponent');
   if (!ui) return <div />;
   return (
     <VideoCardTap

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BaseBusinessState } from '../../../core/model/base-business-state';
+import type { BaseBusinessState, BaseUIState } from '../../../core/model/base-business-state';
+import { log } from '../../../core/log/logger';
 import { LMOPlaceholderImage } from '../../../core/model/ui/image-asset';
 import type { LMOTextStyle } from '../../../core/model/ui/text-style';
 import type { UserMediaStyle } from '../../../core/model/ui/user-media-style';
@@ -7,6 +8,29 @@ import { ComponentCommonActionCreator, type LMOAction } from '../../../core/page
 import { AssetImage } from '../../widgets/asset-image';
 import { textCss } from '../../widgets/css';
 import { AvatarRing } from '../../widgets/user-flag';
+
+const misfits = new Set<string>();
+
+/**
+ * The UI state a card draws: the item's, when it names this card's component; otherwise null (logged once
+ * per card), and the card draws an empty box. Known by the name, so a card group needs no other group's
+ * UI-state classes.
+ */
+export function uiStateOf<U extends BaseUIState>(state: BaseBusinessState, component: string): U | null {
+  const ui = state?.uiState;
+  let name = '';
+  try {
+    name = typeof ui?.componentUIStyle === 'function' ? ui.componentUIStyle() : '';
+  } catch {
+    name = '';
+  }
+  if (name === component) return ui as U;
+  if (!misfits.has(component)) {
+    misfits.add(component);
+    log.error(`${component} got ${name || 'nothing'}`);
+  }
+  return null;
+}
 
 interface CardTapProps {
   readonly state: BaseBusinessState;
