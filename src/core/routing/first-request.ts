@@ -22,6 +22,10 @@ const firstPage = (choice: LMOTemplateChoice, params: Record<string, number | st
   options: { params: { offset: 0, limit: PAGE_LIMIT, ...params }, isPersistent: false },
 });
 
+function tabsRequest(choice: LMOTemplateChoice): LMODocumentRequest {
+  return { url: choice.fields.url ?? choice.url, options: { isPersistent: false } };
+}
+
 /**
  * The first request of each template, exactly as the template's state sends it when the page opens, so that
  * start-up can send it before the page's code has loaded (`Http.prefetch`); the page then takes its result.
@@ -33,6 +37,9 @@ const FIRST_REQUESTS: Partial<Record<LMOTemplateStateClass, FirstRequest>> = {
   LMOConditionSelectionPageState: (choice) => firstPage(choice),
   LMOFlexibleListTemplatePageState: (choice, session) =>
     firstPage(choice, { cityId: session.cityId, cityName: session.cityItem.cityName }),
+  // The tabs pages ask for the tabs (and the selected tab's items) with no parameters of their own.
+  OriginalSecondaryState: tabsRequest,
+  LMOSquareSecondaryPage: tabsRequest,
 };
 
 export function firstDocumentRequest(
