@@ -5,7 +5,8 @@ import { rangeOfPath } from './json-locations';
 
 const article = (id: number) => ({ component: 'LMOFeedComponent', type: 1, _id: id, title: `资讯${id}` });
 const rank = (name: string) => ({ component: 'LMOSellingRankItemComponent', seriesName: name });
-const items = [
+const labels = [{ title: '好', link: 'https://a.test/' }, { title: 3 }];
+const items: Array<Record<string, unknown>> = [
   article(1),
   { component: 'LMOFeedOneImageComponent', type: 1, _id: 5 },
   rank('甲'),
@@ -50,7 +51,7 @@ describe('analyseDocument', () => {
       const range = rangeOfPath(documentText, r.path);
       return range && JSON.parse(documentText.slice(range.from, range.to));
     });
-    expect(pointed).toEqual(['坏', ...items, items[6].data[1]]);
+    expect(pointed).toEqual(['坏', ...items, labels[1]]);
   });
 
   it('finds the document inside a response envelope', async () => {
