@@ -23,7 +23,13 @@ beforeEach(async () => {
 });
 
 interface PlaygroundWindow {
-  __playground: { text(): string; selectedText(): string; shownRevision: number; drawnRevision: number };
+  __playground: {
+    text(): string;
+    selectedText(): string;
+    problems(): Array<{ line: number; severity: string; message: string }>;
+    shownRevision: number;
+    drawnRevision: number;
+  };
 }
 
 const article = (id: number, title = `资讯第${id}条`) => ({
@@ -127,6 +133,40 @@ describe('page-document playground', () => {
       'LMOFeedOnlyTextComponent 1-20013',
     ]);
     expect(await shown(page).locator('body').innerText()).not.toContain('不该画出来');
+  });
+
+  it("the editor completes keys and marks bad values from the page document's schema", async () => {
+    const page = await openPlayground();
+    const text = documentOf([
+      article(20051),
+      { component: 'LMOFeedOneImageComponent', type: 1, _id: 20052 },
+      { component: 'LMOFeedComponent', type: '2', _id: 20053 },
+      '不是对象',
+    ]);
+    await draw(page, text);
+    const lines = text.split('\n');
+    const lineOf = (part: string) => lines.findIndex((l) => l.includes(part)) + 1;
+    const problemLines = () =>
+      page.evaluate(() => (window as unknown as PlaygroundWindow).__playground.problems().map((p) => p.line));
+    // Both bad items are marked within their own lines (from "{" to "},"), beside an element that is no
+    // object at all.
+    const second = [lineOf('"_id": 20052') - 3, lineOf('"_id": 20052') + 1];
+    const third = [lineOf('"_id": 20053') - 3, lineOf('"_id": 20053') + 1];
+    await expect
+      .poll(async () => {
+        const found = await problemLines();
+        return [second, third].map(([from, to]) => found.some((l) => l >= from && l <= to));
+      })
+      .toEqual([true, true]);
+
+    await typeDocument(page, '{"info": {}}');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('"rightBar');
+    const options = page.locator('.cm-tooltip-autocomplete li');
+    await expect
+      .poll(() => options.allInnerTexts())
+      .toEqual(expect.arrayContaining([expect.stringContaining('rightBarShareEnable')]));
   });
 
   it('a diagnostic selects its item in the editor, and so does a tap on a drawn card', async () => {

@@ -1,3 +1,4 @@
+import { forEachDiagnostic } from '@codemirror/lint';
 import { EditorSelection } from '@codemirror/state';
 import { EditorView, basicSetup } from 'codemirror';
 import { jsonSchema } from 'codemirror-json-schema';
@@ -27,6 +28,17 @@ export class EditorControl {
     if (!view) return '';
     const { from, to } = view.state.selection.main;
     return view.state.sliceDoc(from, to);
+  }
+
+  /** The editor's own findings (JSON syntax and the schema), as shown under the text. */
+  get problems(): Array<{ line: number; severity: string; message: string }> {
+    const view = this.view;
+    if (!view) return [];
+    const found: Array<{ line: number; severity: string; message: string }> = [];
+    forEachDiagnostic(view.state, (d, from) => {
+      found.push({ line: view.state.doc.lineAt(from).number, severity: d.severity, message: d.message });
+    });
+    return found;
   }
 
   /** Replaces the whole text as one edit (undo brings the old text back). */

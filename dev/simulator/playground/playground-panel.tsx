@@ -28,6 +28,8 @@ const DEBOUNCE_MS = 350;
 export interface PlaygroundDebug {
   text(): string;
   selectedText(): string;
+  /** What the editor marks in the text (JSON syntax and the schema). */
+  problems(): Array<{ line: number; severity: string; message: string }>;
   /** The revision of the document the phone shows, -1 before the first. */
   shownRevision: number;
   /** The revision of the latest text that could be read, -1 before the first. */
@@ -89,6 +91,7 @@ export function PlaygroundPanel({ origin }: { origin: string }) {
   const debug = useRef<PlaygroundDebug>({
     text: () => control.text,
     selectedText: () => control.selectedText,
+    problems: () => control.problems,
     shownRevision: -1,
     drawnRevision: -1,
   });
