@@ -60,6 +60,8 @@ export function prebundled(): string[] {
     'preact/hooks',
     'preact/jsx-runtime',
     'preact/jsx-dev-runtime',
+    // The video cards import the light HLS build by its subpath.
+    'hls.js/light',
     // The simulator's playground, loaded when it is opened.
     ...simulatorDependencies,
   ];
