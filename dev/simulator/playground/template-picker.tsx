@@ -1,4 +1,5 @@
 import { openDynamicPage, templateVariants } from '../../../src/core/routing/template-table';
+import { TEMPLATE_FOLDERS } from '../../../src/ui/app/template-folders';
 
 const OTHER = '__other__';
 
@@ -9,7 +10,8 @@ function variantsOf(templateName: string): ReadonlyArray<string | null> | null {
 
 /**
  * What the routing makes of the choice, in a line: the state class of the page and the fields it sets, or
- * the empty view; and a warning when the page does not request the link (so it does not draw the document).
+ * the empty view; and a warning when the page does not request the link (so it does not draw the document)
+ * or when the module has no view for that page yet.
  */
 export function describeChoice(templateName: string, type: string, link: string): string {
   const choice = openDynamicPage(templateName, type, link, {}, { baseUrl: '', autoPlayControl: true });
@@ -18,8 +20,10 @@ export function describeChoice(templateName: string, type: string, link: string)
   const set = Object.entries(fields)
     .map(([k, v]) => `${k} ${JSON.stringify(v)}`)
     .join(', ');
-  const note = url === link ? '' : ` (it requests ${url}, not the document)`;
-  return `${choice.stateClass}${set ? `: ${set}` : ''}${note}`;
+  const notes: string[] = [];
+  if (url !== link) notes.push(`it requests ${url}, not the document`);
+  if (TEMPLATE_FOLDERS[choice.stateClass] === undefined) notes.push('the module has no view for it yet');
+  return `${choice.stateClass}${set ? `: ${set}` : ''}${notes.length > 0 ? ` (${notes.join('; ')})` : ''}`;
 }
 
 interface TemplatePickerProps {
