@@ -191,7 +191,7 @@ export function SimulatorApp({ host }: { host: SimulatorHost }) {
       {playgroundOpened && (
         <div hidden={view !== 'playground'}>
           <Suspense fallback={<p className="sim-loading">Loading the playground…</p>}>
-            <PlaygroundPanel origin={host.origin} />
+            <PlaygroundPanel origin={host.origin} visible={view === 'playground'} />
           </Suspense>
         </div>
       )}

@@ -23,6 +23,8 @@ interface Drawn {
 
 // Long enough that typing a word is one drawing, short enough to feel live.
 const DEBOUNCE_MS = 350;
+// A tap may land on a drawing that is about to be replaced: the verdicts of the last few stay at hand.
+const KEPT_ANALYSES = 8;
 
 /** The playground's handle for the browser tests (and for a developer's console). */
 export interface PlaygroundDebug {
@@ -64,7 +66,7 @@ function download(text: string, name: string): void {
  * a host opens a page (through the local API, which serves the edited document with its paging), and the
  * linter's verdict on every item beside them.
  */
-export function PlaygroundPanel({ origin }: { origin: string }) {
+export function PlaygroundPanel({ origin, visible }: { origin: string; visible: boolean }) {
   const [host] = useState(() => new SimulatorHost(origin, 'pg-'));
   const [control] = useState(() => new EditorControl());
   // One id per open playground: two tabs never draw each other's documents.
@@ -83,11 +85,16 @@ export function PlaygroundPanel({ origin }: { origin: string }) {
   const [drawing, setDrawing] = useState<PhoneDrawing | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [pickOnly, setPickOnly] = useState(true);
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(() =>
+    opened !== null && opened.text === null && window.location.hash.includes('doc=')
+      ? 'The document in the address could not be read (is the link cut short?); here is a fixture instead.'
+      : '',
+  );
   const [fixture, setFixture] = useState(opened?.text ? '' : '0');
   const revision = useRef(0);
   const drawings = useRef(0);
   const queue = useRef<Promise<void>>(Promise.resolve());
+  const analyses = useRef(new Map<number, ReadDocument>());
   const debug = useRef<PlaygroundDebug>({
     text: () => control.text,
     selectedText: () => control.selectedText,
@@ -117,13 +124,15 @@ export function PlaygroundPanel({ origin }: { origin: string }) {
     if (!opened?.text) void startFrom(0);
   }, []);
 
-  // The address always holds what the editor holds, so a link reopens it as it stands.
+  // While the playground is shown, the address holds what the editor holds, so a link reopens it as it
+  // stands.
   useEffect(() => {
+    if (!visible) return;
     const timer = setTimeout(() => {
       window.history.replaceState(null, '', playgroundHash({ templateName, type, text }));
     }, DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [text, templateName, type]);
+  }, [text, templateName, type, visible]);
 
   // The text is read (one text at a time: the linter shares the registry), and a text that reads as a
   // document is posted to the local API and drawn.
@@ -152,6 +161,11 @@ export function PlaygroundPanel({ origin }: { origin: string }) {
           return;
         }
         setRefusal('');
+        analyses.current.set(rev, analysis);
+        for (const old of analyses.current.keys()) {
+          if (analyses.current.size <= KEPT_ANALYSES) break;
+          analyses.current.delete(old);
+        }
         debug.current.drawnRevision = rev;
         setDrawn({ analysis, revision: rev, page });
       });
@@ -181,16 +195,17 @@ export function PlaygroundPanel({ origin }: { origin: string }) {
   const onRow = (row: DiagnosticRow) => selectPath(row.path, row.id);
 
   const onPick = (mark: DrawnItemMark, pickedRevision: number) => {
-    if (!drawn || drawn.revision !== pickedRevision) {
+    const analysis = analyses.current.get(pickedRevision);
+    if (!analysis) {
       setNote('That card is from an older drawing; tap it again once the phone has redrawn.');
       return;
     }
-    const position = documentPositionOf(mark, drawn.analysis.items);
+    const position = documentPositionOf(mark, analysis.items);
     if (position === null) {
       setNote(`That card (${mark.component}) is not an item of the edited document's list.`);
       return;
     }
-    selectPath([...drawn.analysis.path, 'data', position], `i:${position}`);
+    selectPath([...analysis.path, 'data', position], `i:${position}`);
   };
 
   const openFile = async (file: File) => {
