@@ -34,7 +34,7 @@ function Phone({ host, stack }: { host: SimulatorHost; stack: readonly StackEntr
                 src={entry.url}
               />
             ) : (
-              <NativeScreen entry={entry} onBack={() => host.pop(entry.key)} />
+              <NativeScreen host={host} entry={entry} onBack={() => host.pop(entry.key)} />
             )}
           </div>
         ))}
@@ -69,6 +69,23 @@ function EventControl({ host, index }: { host: SimulatorHost; index: number }) {
       />
       {error && <span className="error">{error}</span>}
     </div>
+  );
+}
+
+function LocationSwitch({ host }: { host: SimulatorHost }) {
+  const [silent, setSilent] = useState(!host.answersLocation);
+  return (
+    <label className="event">
+      <input
+        type="checkbox"
+        checked={silent}
+        onChange={(e) => {
+          host.answersLocation = !e.target.checked;
+          setSilent(e.target.checked);
+        }}
+      />
+      Host does not answer location
+    </label>
   );
 }
 
@@ -108,6 +125,7 @@ function HostSimulator({ host }: { host: SimulatorHost }) {
         {sessionEventControls.map((c, i) => (
           <EventControl key={c.event} host={host} index={i} />
         ))}
+        <LocationSwitch host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
           {faultControls.map((f) => (

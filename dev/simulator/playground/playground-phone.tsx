@@ -186,7 +186,7 @@ export function PlaygroundPhone({ host, drawing, pickOnly, onPick, onShown }: Pl
             </div>
           ) : (
             <div key={entry.key} className="screen top">
-              <NativeScreen entry={entry} onBack={() => host.remove(entry.key)} />
+              <NativeScreen host={host} entry={entry} onBack={() => host.remove(entry.key)} />
             </div>
           ),
         )}
