@@ -269,13 +269,20 @@ describe('page-document playground', () => {
     const frame = shown(page);
     const count = () => frame.locator('[data-item-count]').getAttribute('data-item-count').then(Number);
     expect(await count()).toBe(20);
-    for (const expected of [40, 45]) {
-      await frame.locator('[data-role="scroller"]').evaluate(async (e) => {
+    // Scrolled to the end again and again, as a reader would, until the next page is listed.
+    const scrollToEnd = () =>
+      frame.locator('[data-role="scroller"]').evaluate(async (e) => {
         e.scrollTop = Math.max(0, e.scrollTop - 100);
         await new Promise((r) => requestAnimationFrame(r));
         e.scrollTop = e.scrollHeight;
       });
-      await expect.poll(count).toBe(expected);
+    for (const expected of [40, 45]) {
+      await expect
+        .poll(async () => {
+          await scrollToEnd();
+          return count();
+        })
+        .toBe(expected);
     }
     const res = await fetch(`${dev.url}/__requests`);
     const { requests } = (await res.json()) as { requests: { path: string; query: [string, string][] }[] };
