@@ -47,7 +47,8 @@ describe('which groups a document needs', () => {
   });
 });
 
-describe('loading groups', () => {
+// Loading a group imports its modules: seconds on a busy machine.
+describe('loading groups', { timeout: 20_000 }, () => {
   it('loads each missing group once, answers null when all are there', async () => {
     const asked: string[] = [];
     setKindGroupLoader(async (group) => {

@@ -1,0 +1,100 @@
+// The product build as a host serves it: chunks, the route preload of the page's head, and the first
+// document request sent before any view code runs. The other browser tests run the development server,
+// where none of this exists.
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAKE_IOS_HOST } from '../bench/support/page-scripts';
+import { type BenchServer, startBenchServer } from '../bench/support/serve';
+import { launchChromium } from './support/browser';
+
+let server: BenchServer;
+let browser: Browser;
+let fixtures: string;
+const ARTICLES = '/page/articles?templateName=LMOCommonListPage&type=1';
+
+beforeAll(async () => {
+  fixtures = await mkdtemp(join(tmpdir(), 'lumo-product-'));
+  // Articles only: their cards are all in the feed group.
+  const data = Array.from({ length: 40 }, (_, i) => ({
+    component: 'LMOFeedComponent',
+    type: 1,
+    _id: 90_001 + i,
+    title: `成品构建第${i + 1}条`,
+    imageUrl: i % 3 === 0 ? [] : ['{{origin}}/img/230x154/pb.png'],
+  }));
+  await mkdir(join(fixtures, 'pages'), { recursive: true });
+  await writeFile(
+    join(fixtures, 'pages', 'articles.json'),
+    JSON.stringify({ info: { title: '成品' }, data }),
+  );
+  await copyFile(
+    new URL('../dev/fixtures/pages/news.json', import.meta.url),
+    join(fixtures, 'pages', 'news.json'),
+  );
+  [server, browser] = await Promise.all([startBenchServer({ fixturesDir: fixtures }), launchChromium()]);
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await rm(fixtures, { recursive: true, force: true });
+});
+
+interface Loaded {
+  /** Script and style files the page loaded, in the order they were asked for. */
+  files: string[];
+  /** The hrefs of the preload links the page's head added. */
+  preloaded: string[];
+  documentRequests: number;
+}
+
+async function open(context: BrowserContext, link: string, waitFor: string): Promise<Loaded> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: FAKE_IOS_HOST });
+  await page.goto(server.containerUrl(link));
+  await page.locator(waitFor).first().waitFor({ timeout: 20_000 });
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname);
+    return {
+      files: entries.filter((p) => /\.(js|css)$/.test(p)),
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+      documentRequests: entries.filter((p) => p.startsWith('/page/')).length,
+    };
+  });
+}
+
+describe('the product build', () => {
+  it('opens a list of articles with one document request and only the common list route code', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    try {
+      const loaded = await open(context, ARTICLES, '[data-card]');
+      expect(loaded.documentRequests).toBe(1);
+      // The head preloaded the route's template chunk with the entry.
+      expect(loaded.preloaded.some((p) => /\/common-list-page-[^/]+\.js$/.test(p))).toBe(true);
+      // No card group beyond the feed's, and no other template, was loaded for it.
+      expect(
+        loaded.files.filter((p) =>
+          /\/(modules|video|tabs-page|road-book-page|flexible-list-page)-[A-Za-z0-9_-]{8}\.(js|css)$/.test(p),
+        ),
+      ).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('loads the groups a document names before drawing its cards (the news sample: carousel, labels, videos)', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    try {
+      const loaded = await open(context, '/page/news?templateName=LMOCommonListPage&type=2', '[data-card]');
+      expect(loaded.documentRequests).toBe(1);
+      expect(loaded.files.some((p) => /\/modules-[^/]+\.js$/.test(p))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
