@@ -95,6 +95,9 @@ export default defineConfig(() => {
     build: {
       outDir: 'dist',
       sourcemap: false,
+      // The WebViews the module runs in know modulepreload (Chromium 66, WebKit 17); where one does not, the
+      // preloads are skipped and the modules load when imported.
+      modulePreload: { polyfill: false },
     },
   };
 });
