@@ -123,8 +123,10 @@ function VirtualListBody({
               if (before === size) continue;
               const { starts: s, top: t } = latest.current;
               const old = before ?? (s[index + 1] ?? 0) - (s[index] ?? 0);
-              if ((s[index] ?? 0) < t && size !== old) shift.current += size - old;
               measured.current.set(key, size);
+              // A row drawn at the height it was placed with moves nothing: no second render for it.
+              if (Math.abs(size - old) < 0.5) continue;
+              if ((s[index] ?? 0) < t) shift.current += size - old;
               changed = true;
             }
             if (viewChanged) {
