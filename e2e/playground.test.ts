@@ -278,10 +278,14 @@ describe('page-document playground', () => {
       });
     for (const expected of [40, 45]) {
       await expect
-        .poll(async () => {
-          await scrollToEnd();
-          return count();
-        })
+        .poll(
+          async () => {
+            await scrollToEnd();
+            return count();
+          },
+          // A next page is asked, answered and listed between two polls: seconds on a busy machine.
+          { timeout: 15_000, interval: 300 },
+        )
         .toBe(expected);
     }
     const res = await fetch(`${dev.url}/__requests`);

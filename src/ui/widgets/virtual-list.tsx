@@ -86,7 +86,23 @@ function VirtualListBody({
     [n, getItemKey, estimateSize, version],
   );
   const top = view.scrollTop - view.margin;
-  const rendered = rowsInBand(starts, top - overscan, top + view.height + overscan);
+  // The first rows are built for the view alone, so the first frame with cards has no more to lay out than
+  // it shows; the rows beyond it follow in the frame after.
+  const [shown, setShown] = useState(false);
+  const hasRows = n > 0;
+  useEffect(() => {
+    if (!hasRows || shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasRows, shown]);
+  const band = shown ? overscan : 0;
+  const rendered = rowsInBand(starts, top - band, top + view.height + band);
   const visible = rowsInBand(starts, top, top + view.height);
 
   // Rows measured above the view move what is in view: the scroll offset follows them.
