@@ -52,6 +52,20 @@ describe('Logger', () => {
     expect(writer.lines).toEqual([shown, message]);
   });
 
+  it('masks a kept record with the secrets of the moment it was logged, however late it is read', () => {
+    const logger = new Logger('Car');
+    const kept: LogRecord[] = [];
+    logger.setWriter({ level: LogLevel.fine, write: (r) => void kept.push(r) });
+    logger.addSecret('first-secret-0123');
+    logger.info('a first-secret-0123 b second-secret-4567');
+    logger.removeSecret('first-secret-0123');
+    logger.addSecret('second-secret-4567');
+    logger.info('c first-secret-0123 d second-secret-4567');
+    const shown = ['a *** b second-secret-4567', 'c first-secret-0123 d ***'];
+    expect(kept.map((r) => r.message)).toEqual(shown);
+    expect(kept.map((r) => JSON.parse(JSON.stringify(r)).message)).toEqual(shown);
+  });
+
   it('never lets a failing writer reach the caller', async () => {
     const logger = new Logger('Car');
     const seen: LogRecord[] = [];
