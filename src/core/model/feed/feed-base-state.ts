@@ -33,6 +33,9 @@ function textList(map: JsonMap, key: string): string[] {
   return out;
 }
 
+/** The fields read after the image sizes take their defaults from this map (the others are missing). */
+const DEFAULTS_AFTER_IMAGE_SIZE: JsonMap = Object.freeze({ browseCount: '-1', copywriter: '浏览' });
+
 function imageSizes(sizes: JsonMap[]): LMOFeedImageSizeState[] {
   const out: LMOFeedImageSizeState[] = [];
   for (let i = 0; i < sizes.length; i++)
@@ -94,10 +97,55 @@ export class LMOFeedBaseState extends BaseBusinessState {
   /** Not in JSON: the image the user tapped, set by image-grid cards just before the tap action. */
   declare index: number;
 
-  /** A state with the default of every field; `fromJsonNew` passes `NOT_RESET` to leave them to `fromJson`. */
+  /**
+   * A state with the default of every field; `fromJsonNew` passes `NOT_RESET` to leave them to `fromJson`.
+   * The defaults are written here, not in a method: the engine sizes the objects of a class by the fields its
+   * constructors write, and a state whose fields do not fit is given a side store that is copied to grow.
+   */
   constructor(reset?: typeof NOT_RESET) {
     super(reset);
-    if (reset !== NOT_RESET) this.resetFeedBase();
+    if (reset === NOT_RESET) return;
+    this.resourceNicheType = LMOResourceNicheType.normal;
+    this.special = 0;
+    this.subType = 0;
+    this.adType = LMOAdType.common;
+    this.cellStyle = LMOFeedCellStyle.common;
+    this.isTop = false;
+    this.isHomeBannerAd = false;
+    this.isFocus = false;
+    this.isBigPic = false;
+    this.isRead = false;
+    this.id = 0;
+    this._title = '';
+    this.imageUrl = [];
+    this.imageSize = [];
+    this.putTimeInt = 0;
+    this.putTime = '';
+    this.label = '';
+    this.browseCount = '-1';
+    this.copywriter = '浏览';
+    this.lurk = '';
+    this.requestId = '';
+    this.exposureUrl = [];
+    this.clickExposureUrl = [];
+    this.adIndex = -1;
+    this.link = '';
+    this.shareImage = '';
+    this.shareLink = '';
+    this.tvLink = '';
+    this.duration = '';
+    this.playCount = '';
+    this.seriesId = 0;
+    this.seriesName = '';
+    this.uid = 0;
+    this.mediaType = LMOMediaType.normal;
+    this.headPortrait = '';
+    this.userName = '';
+    this.hasImage = false;
+    this.isVip = false;
+    this.cooperationType = 0;
+    this.index = -1;
+    this.uiState = new BaseUIState();
   }
 
   /**
@@ -126,59 +174,9 @@ export class LMOFeedBaseState extends BaseBusinessState {
     return 'LMOFeedBaseState';
   }
 
-  private resetFeedBase(): void {
-    this.resourceNicheType = LMOResourceNicheType.normal;
-    this.special = 0;
-    this.subType = 0;
-    this.adType = LMOAdType.common;
-    this.cellStyle = LMOFeedCellStyle.common;
-    this.isTop = false;
-    this.isHomeBannerAd = false;
-    this.isFocus = false;
-    this.isBigPic = false;
-    this.isRead = false;
-    this.id = 0;
-    this._title = '';
-    this.imageUrl = [];
-    this.resetAfterImageUrl();
-    this.index = -1;
-    this.uiState = new BaseUIState();
-  }
-
-  /** The defaults of the fields read after the image list, in the order `fromJson` reads them. */
-  private resetAfterImageUrl(): void {
-    this.imageSize = [];
-    this.putTimeInt = 0;
-    this.putTime = '';
-    this.label = '';
-    this.browseCount = '-1';
-    this.copywriter = '浏览';
-    this.lurk = '';
-    this.requestId = '';
-    this.exposureUrl = [];
-    this.clickExposureUrl = [];
-    this.adIndex = -1;
-    this.link = '';
-    this.shareImage = '';
-    this.shareLink = '';
-    this.tvLink = '';
-    this.duration = '';
-    this.playCount = '';
-    this.seriesId = 0;
-    this.seriesName = '';
-    this.uid = 0;
-    this.mediaType = LMOMediaType.normal;
-    this.headPortrait = '';
-    this.userName = '';
-    this.hasImage = false;
-    this.isVip = false;
-    this.cooperationType = 0;
-  }
-
   override fromJson(item: JsonMap): this {
-    // Every common field is written below, in the order of `resetFeedBase`: those JSON holds are read, the
-    // others get their defaults. Only the image sizes can throw: the fields after them then keep their
-    // defaults.
+    // Every common field is written below, in the constructor's order: those JSON holds are read, the others
+    // get their defaults. Only the image sizes can throw: the fields after them then get their defaults.
     super.fromJson(item);
     this.resourceNicheType = enumIndexOfIntOnly(
       raw(item, 'resourceNicheType'),
@@ -198,39 +196,46 @@ export class LMOFeedBaseState extends BaseBusinessState {
     this._title = stringForKey(item, 'title');
     this.imageUrl = textList(item, 'imageUrl');
     const sizes = jsonToList(raw(item, 'imageSize')) ?? [];
+    // After a size that cannot be read, the later fields are read from a map that gives each its default,
+    // and the reason is thrown at the end.
+    let from = item;
+    let failed = false;
+    let failure: unknown;
     try {
       this.imageSize = imageSizes(sizes);
     } catch (error) {
-      this.resetAfterImageUrl();
-      this.index = -1;
-      throw error;
+      this.imageSize = [];
+      from = DEFAULTS_AFTER_IMAGE_SIZE;
+      failed = true;
+      failure = error;
     }
-    this.putTimeInt = intForKey(item, 'putTimeInt');
-    this.putTime = stringForKey(item, 'putTime');
-    this.label = stringForKey(item, 'label');
-    this.browseCount = stringForKey(item, 'browseCount');
-    this.copywriter = stringForKey(item, 'copywriter');
-    this.lurk = stringForKey(item, 'lurk');
-    this.requestId = stringForKey(item, 'requestId');
-    this.exposureUrl = textList(item, 'exposureUrl');
-    this.clickExposureUrl = textList(item, 'clickExposureUrl');
-    this.adIndex = intForKey(item, 'adIndex', { defaultValue: -1 });
-    this.link = stringForKey(item, 'link');
-    this.shareImage = stringForKey(item, 'shareImage');
-    this.shareLink = stringForKey(item, 'shareLink');
-    this.tvLink = stringForKey(item, 'tvLink');
-    this.duration = stringForKey(item, 'duration');
-    this.playCount = stringForKey(item, 'playCount');
-    this.seriesId = intForKey(item, 'seriesId');
-    this.seriesName = stringForKey(item, 'seriesName');
-    this.uid = intForKey(item, 'uid');
-    this.mediaType = mediaTypeFromIndex(intForKey(item, 'mediaType'));
-    this.headPortrait = stringForKey(item, 'headPortrait');
-    this.userName = stringForKey(item, 'userName');
-    this.hasImage = boolForKey(item, 'hasImage');
-    this.isVip = boolForKey(item, 'isVip');
-    this.cooperationType = intForKey(item, 'cooperationType');
+    this.putTimeInt = intForKey(from, 'putTimeInt');
+    this.putTime = stringForKey(from, 'putTime');
+    this.label = stringForKey(from, 'label');
+    this.browseCount = stringForKey(from, 'browseCount');
+    this.copywriter = stringForKey(from, 'copywriter');
+    this.lurk = stringForKey(from, 'lurk');
+    this.requestId = stringForKey(from, 'requestId');
+    this.exposureUrl = textList(from, 'exposureUrl');
+    this.clickExposureUrl = textList(from, 'clickExposureUrl');
+    this.adIndex = intForKey(from, 'adIndex', { defaultValue: -1 });
+    this.link = stringForKey(from, 'link');
+    this.shareImage = stringForKey(from, 'shareImage');
+    this.shareLink = stringForKey(from, 'shareLink');
+    this.tvLink = stringForKey(from, 'tvLink');
+    this.duration = stringForKey(from, 'duration');
+    this.playCount = stringForKey(from, 'playCount');
+    this.seriesId = intForKey(from, 'seriesId');
+    this.seriesName = stringForKey(from, 'seriesName');
+    this.uid = intForKey(from, 'uid');
+    this.mediaType = mediaTypeFromIndex(intForKey(from, 'mediaType'));
+    this.headPortrait = stringForKey(from, 'headPortrait');
+    this.userName = stringForKey(from, 'userName');
+    this.hasImage = boolForKey(from, 'hasImage');
+    this.isVip = boolForKey(from, 'isVip');
+    this.cooperationType = intForKey(from, 'cooperationType');
     this.index = -1;
+    if (failed) throw failure;
     return this;
   }
 
