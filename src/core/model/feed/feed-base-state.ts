@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../json/json-value';
 import { textOf } from '../../json/json-value';
 import { jsonToList } from '../../json/json-to-list';
-import { boolForKey, intForKey, listForKey, stringForKey } from '../../json/map-readers';
+import { boolValue, intValue, textValue } from '../../json/map-readers';
 import type { LMOActionContext } from '../action-context';
 import { LMOCommonAction } from '../actions/common-action';
 import type { LMOPageType } from '../actions/page-type';
@@ -20,18 +20,20 @@ import {
 import { LMOAdType, LMOFeedCellStyle, LMOResourceNicheType, enumIndexOfIntOnly } from './feed-enums';
 import { LMOFeedImageSizeState } from './feed-image-size-state';
 
-/** The value under `key` of the item itself (no inherited keys), or undefined. */
-function raw(item: JsonMap, key: string): unknown {
-  return item && Object.hasOwn(item, key) ? item[key] : undefined;
+/** Each element that is not a text becomes ""; anything but a list gives an empty list. */
+function textList(value: unknown): string[] {
+  if (!Array.isArray(value) || value.length === 0) return [];
+  for (let i = 0; i < value.length; i++) {
+    if (typeof value[i] !== 'string') {
+      const out: string[] = [];
+      for (const e of value) out.push(typeof e === 'string' ? e : '');
+      return out;
+    }
+  }
+  return value.slice();
 }
 
-/** Each element that is not a text becomes "". */
-function textList(map: JsonMap, key: string): string[] {
-  const list = listForKey(map, key);
-  const out: string[] = [];
-  for (const e of list) out.push(typeof e === 'string' ? e : '');
-  return out;
-}
+const NO_KEYS: JsonMap = Object.freeze({});
 
 /** The fields read after the image sizes take their defaults from this map (the others are missing). */
 const DEFAULTS_AFTER_IMAGE_SIZE: JsonMap = Object.freeze({ browseCount: '-1', copywriter: '浏览' });
@@ -178,27 +180,25 @@ export class LMOFeedBaseState extends BaseBusinessState {
     // Every common field is written below, in the constructor's order: those JSON holds are read, the others
     // get their defaults. Only the image sizes can throw: the fields after them then get their defaults.
     super.fromJson(item);
-    this.resourceNicheType = enumIndexOfIntOnly(
-      raw(item, 'resourceNicheType'),
-      3,
-      LMOResourceNicheType.normal,
-    );
-    this.special = intForKey(item, 'special');
-    this.subType = intForKey(item, 'subType');
-    this.adType = enumIndexOfIntOnly(raw(item, 'adType'), 7, LMOAdType.common);
-    this.cellStyle = enumIndexOfIntOnly(raw(item, 'cellStyle'), 1, LMOFeedCellStyle.common);
-    this.isTop = boolForKey(item, 'isTop');
-    this.isHomeBannerAd = boolForKey(item, 'isHomeBannerAd');
-    this.isFocus = boolForKey(item, 'isFocus');
-    this.isBigPic = boolForKey(item, 'isBigPic');
+    // Each key is read by a property access of its own (see `textValue`).
+    const m = item ?? NO_KEYS;
+    this.resourceNicheType = enumIndexOfIntOnly(m.resourceNicheType, 3, LMOResourceNicheType.normal);
+    this.special = intValue(m.special);
+    this.subType = intValue(m.subType);
+    this.adType = enumIndexOfIntOnly(m.adType, 7, LMOAdType.common);
+    this.cellStyle = enumIndexOfIntOnly(m.cellStyle, 1, LMOFeedCellStyle.common);
+    this.isTop = boolValue(m.isTop);
+    this.isHomeBannerAd = boolValue(m.isHomeBannerAd);
+    this.isFocus = boolValue(m.isFocus);
+    this.isBigPic = boolValue(m.isBigPic);
     this.isRead = false;
     // The id was read by the root.
-    this._title = stringForKey(item, 'title');
-    this.imageUrl = textList(item, 'imageUrl');
-    const sizes = jsonToList(raw(item, 'imageSize')) ?? [];
+    this._title = textValue(m.title);
+    this.imageUrl = textList(m.imageUrl);
+    const sizes = jsonToList(m.imageSize) ?? [];
     // After a size that cannot be read, the later fields are read from a map that gives each its default,
     // and the reason is thrown at the end.
-    let from = item;
+    let from = m;
     let failed = false;
     let failure: unknown;
     try {
@@ -209,31 +209,31 @@ export class LMOFeedBaseState extends BaseBusinessState {
       failed = true;
       failure = error;
     }
-    this.putTimeInt = intForKey(from, 'putTimeInt');
-    this.putTime = stringForKey(from, 'putTime');
-    this.label = stringForKey(from, 'label');
-    this.browseCount = stringForKey(from, 'browseCount');
-    this.copywriter = stringForKey(from, 'copywriter');
-    this.lurk = stringForKey(from, 'lurk');
-    this.requestId = stringForKey(from, 'requestId');
-    this.exposureUrl = textList(from, 'exposureUrl');
-    this.clickExposureUrl = textList(from, 'clickExposureUrl');
-    this.adIndex = intForKey(from, 'adIndex', { defaultValue: -1 });
-    this.link = stringForKey(from, 'link');
-    this.shareImage = stringForKey(from, 'shareImage');
-    this.shareLink = stringForKey(from, 'shareLink');
-    this.tvLink = stringForKey(from, 'tvLink');
-    this.duration = stringForKey(from, 'duration');
-    this.playCount = stringForKey(from, 'playCount');
-    this.seriesId = intForKey(from, 'seriesId');
-    this.seriesName = stringForKey(from, 'seriesName');
-    this.uid = intForKey(from, 'uid');
-    this.mediaType = mediaTypeFromIndex(intForKey(from, 'mediaType'));
-    this.headPortrait = stringForKey(from, 'headPortrait');
-    this.userName = stringForKey(from, 'userName');
-    this.hasImage = boolForKey(from, 'hasImage');
-    this.isVip = boolForKey(from, 'isVip');
-    this.cooperationType = intForKey(from, 'cooperationType');
+    this.putTimeInt = intValue(from.putTimeInt);
+    this.putTime = textValue(from.putTime);
+    this.label = textValue(from.label);
+    this.browseCount = textValue(from.browseCount);
+    this.copywriter = textValue(from.copywriter);
+    this.lurk = textValue(from.lurk);
+    this.requestId = textValue(from.requestId);
+    this.exposureUrl = textList(from.exposureUrl);
+    this.clickExposureUrl = textList(from.clickExposureUrl);
+    this.adIndex = intValue(from.adIndex, -1);
+    this.link = textValue(from.link);
+    this.shareImage = textValue(from.shareImage);
+    this.shareLink = textValue(from.shareLink);
+    this.tvLink = textValue(from.tvLink);
+    this.duration = textValue(from.duration);
+    this.playCount = textValue(from.playCount);
+    this.seriesId = intValue(from.seriesId);
+    this.seriesName = textValue(from.seriesName);
+    this.uid = intValue(from.uid);
+    this.mediaType = mediaTypeFromIndex(intValue(from.mediaType));
+    this.headPortrait = textValue(from.headPortrait);
+    this.userName = textValue(from.userName);
+    this.hasImage = boolValue(from.hasImage);
+    this.isVip = boolValue(from.isVip);
+    this.cooperationType = intValue(from.cooperationType);
     this.index = -1;
     if (failed) throw failure;
     return this;
