@@ -7,10 +7,11 @@ import {
   type LMOGridTile,
 } from '../../core/page/list-layout';
 import { masonryLayout, visibleRectIndices } from '../../core/widgets/masonry-layout';
+import { setGridView } from './grid-view-slot';
 import { offsetWithin, useScrollElement } from './scroll-context';
 import type { LMOVisibleRange } from './virtual-list';
 
-interface MasonryGridProps {
+export interface MasonryGridProps {
   readonly count: number;
   readonly renderItem: (index: number) => ReactNode;
   /** Columns spanned and fixed height (or null: the tile's content height) of each tile. */
@@ -157,14 +158,25 @@ function GridBody({
     [],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
+  // One ref function serves every tile, so it returns no cleanup: Preact keeps a returned cleanup on the
+  // function itself and would run it for the previous tile when the next one mounts. Tiles that left the
+  // DOM are let go after each render instead.
+  const observed = useRef(new Set<HTMLDivElement>());
   const measure = useCallback(
     (el: HTMLDivElement | null) => {
-      if (!el || !observer) return;
+      if (!el || !observer || observed.current.has(el)) return;
+      observed.current.add(el);
       observer.observe(el);
-      return () => observer.unobserve(el);
     },
     [observer],
   );
+  useEffect(() => {
+    for (const el of observed.current) {
+      if (el.isConnected) continue;
+      observer?.unobserve(el);
+      observed.current.delete(el);
+    }
+  });
 
   return (
     <div
@@ -200,3 +212,5 @@ function GridBody({
     </div>
   );
 }
+
+setGridView(VirtualMasonryGrid);
