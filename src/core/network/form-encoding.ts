@@ -41,20 +41,39 @@ export function resolveRequestUrl(url: string, baseUrl: string): string | null {
   return resolveRequestTarget(url, baseUrl)?.url ?? null;
 }
 
-/** `resolveRequestUrl` with the origin of the resolved URL, from the one parse. */
+/** `resolveRequestUrl` with the origin of the resolved URL. */
 export function resolveRequestTarget(url: string, baseUrl: string): { url: string; origin: string } | null {
   let absolute = url;
   if (!SCHEME.test(url)) {
     if (baseUrl === '') return null;
     absolute = baseUrl.replace(/\/+$/, '') + (url.startsWith('/') ? '' : '/') + url;
   }
-  try {
-    const parsed = new globalThis.URL(absolute);
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-    return { url: absolute, origin: parsed.origin };
-  } catch {
-    return null;
+  const origin = requestOrigin(absolute);
+  return origin === null ? null : { url: absolute, origin };
+}
+
+// "http(s)://" and the authority, where a URL parser ends it: at the first "/", "?", "#", backslash or the end.
+// An authority holding a space or a control character is left to the parser, which drops some of those.
+const AUTHORITY = /^https?:\/\/[^/?#\\\x00-\x20]+(?=[/?#\\]|$)/i;
+// The origins of the authorities seen last: a document's reports all go to a few hosts.
+const originsByAuthority = new Map<string, string | null>();
+const ORIGINS_KEPT = 64;
+
+/**
+ * The origin of an absolute http(s) URL, or null. Whether the URL parses, and its origin, are decided by its
+ * authority alone (what follows never fails to parse), so they are worked out once per authority.
+ */
+function requestOrigin(absolute: string): string | null {
+  const authority = AUTHORITY.exec(absolute);
+  if (authority === null) return originOf(absolute);
+  const prefix = authority[0];
+  let origin = originsByAuthority.get(prefix);
+  if (origin === undefined) {
+    origin = originOf(prefix);
+    if (originsByAuthority.size >= ORIGINS_KEPT) originsByAuthority.clear();
+    originsByAuthority.set(prefix, origin);
   }
+  return origin;
 }
 
 /** The origin of an http(s) URL, or null. */
