@@ -66,6 +66,25 @@ describe('Logger', () => {
     expect(kept.map((r) => JSON.parse(JSON.stringify(r)).message)).toEqual(shown);
   });
 
+  it('forms a text given as a function only when a writer reads it, and then once', () => {
+    const logger = new Logger('Car');
+    const form = vi.fn(() => 'params = {_t: 1}');
+    logger.setWriter(new ConsoleLogWriter(LogLevel.fine));
+    logger.info(form);
+    expect(form).not.toHaveBeenCalled();
+    const writer = new MemoryLogWriter();
+    logger.setWriter(writer);
+    logger.info(form);
+    logger.info(() => {
+      throw new Error('no text');
+    });
+    expect([writer.lines, writer.lines]).toEqual([
+      ['params = {_t: 1}', '(the text of this line could not be formed: no text)'],
+      ['params = {_t: 1}', '(the text of this line could not be formed: no text)'],
+    ]);
+    expect(form).toHaveBeenCalledTimes(1);
+  });
+
   it('never lets a failing writer reach the caller', async () => {
     const logger = new Logger('Car');
     const seen: LogRecord[] = [];

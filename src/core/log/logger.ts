@@ -8,6 +8,12 @@ export enum LogLevel {
   error = 1000,
 }
 
+/**
+ * A message, or a function that forms it: a line whose text costs something to form (a map printed whole)
+ * passes the function, and the text is formed only if a writer reads it.
+ */
+export type LogText = string | (() => string);
+
 export interface LogRecord {
   readonly loggerName: string;
   readonly level: LogLevel;
@@ -60,20 +66,20 @@ export class Logger {
     if (this.secrets.delete(text)) this.secretForms = [...this.secrets.values()];
   }
 
-  fine(message: string): void {
+  fine(message: LogText): void {
     this.log(LogLevel.fine, message);
   }
-  debug(message: string): void {
+  debug(message: LogText): void {
     this.log(LogLevel.debug, message);
   }
-  info(message: string): void {
+  info(message: LogText): void {
     this.log(LogLevel.info, message);
   }
-  error(message: string): void {
+  error(message: LogText): void {
     this.log(LogLevel.error, message);
   }
 
-  log(level: LogLevel, message: string): void {
+  log(level: LogLevel, message: LogText): void {
     const writer = this.writer;
     if (!writer || level < writer.level) return;
     try {
@@ -83,6 +89,15 @@ export class Logger {
     } catch {
       // A failing writer never breaks the caller.
     }
+  }
+}
+
+function formed(message: LogText): string {
+  if (typeof message === 'string') return message;
+  try {
+    return String(message());
+  } catch (error) {
+    return `(the text of this line could not be formed: ${error instanceof Error ? error.message : String(error)})`;
   }
 }
 
@@ -97,14 +112,14 @@ class MaskedRecord implements LogRecord {
   constructor(
     readonly loggerName: string,
     readonly level: LogLevel,
-    private readonly raw: string,
+    private readonly raw: LogText,
     private readonly secrets: readonly (readonly string[])[],
     readonly time: number,
   ) {}
 
   get message(): string {
     if (this.text === null) {
-      let text = maskKeyedSecrets(this.raw);
+      let text = maskKeyedSecrets(formed(this.raw));
       for (const forms of this.secrets) {
         for (const form of forms) if (text.includes(form)) text = text.replaceAll(form, MASK);
       }

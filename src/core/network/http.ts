@@ -183,9 +183,11 @@ export class Http {
     }
 
     if (logs(LogLevel.info)) {
-      const { Cookie: _cookie, ...loggedHeaders } = headers;
-      log.info(`newHeaders=${textOf(loggedHeaders)}`);
-      log.info(`newParams=${textOf(query)}`);
+      log.info(() => {
+        const { Cookie: _cookie, ...loggedHeaders } = headers;
+        return `newHeaders=${textOf(loggedHeaders)}`;
+      });
+      log.info(() => `newParams=${textOf(query)}`);
     }
 
     const queryText = textMap(query);
@@ -207,7 +209,7 @@ export class Http {
     if (this.loggingHooks && logs(LogLevel.info)) {
       log.fine('================== 请求数据 ==========================');
       log.info(`url = ${description.url}`);
-      log.info(`params = ${textOf(query)}`);
+      log.info(() => `params = ${textOf(query)}`);
     }
 
     let body: string;
