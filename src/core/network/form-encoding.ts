@@ -7,19 +7,30 @@ export function formEncode(fields: Readonly<Record<string, string>>): string {
   return params.toString();
 }
 
-const UNESCAPED = /^[A-Za-z0-9*\-._]*$/;
+/** Letters, digits and "*-._": what the encoder writes as they are. */
+function isUnescaped(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const letterOrDigit = (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+    if (!letterOrDigit && c !== 42 && c !== 45 && c !== 46 && c !== 95) return false;
+  }
+  return true;
+}
 
 /**
  * The encoder writes letters, digits and "*-._" as they are; entries made of those alone (the common case:
  * "_t" and numbers) are joined directly. Null when some entry needs escapes.
  */
 function plainFormText(fields: Readonly<Record<string, string>>): string | null {
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(fields)) {
-    if (!UNESCAPED.test(k) || !UNESCAPED.test(v)) return null;
-    parts.push(`${k}=${v}`);
+  let text = '';
+  let first = true;
+  for (const k of Object.keys(fields)) {
+    const v = fields[k];
+    if (!isUnescaped(k) || !isUnescaped(v)) return null;
+    text += first ? `${k}=${v}` : `&${k}=${v}`;
+    first = false;
   }
-  return parts.join('&');
+  return text;
 }
 
 /** Appends an encoded query to a URL that may already have one; a fragment is dropped (it never goes on the wire). */
