@@ -64,8 +64,7 @@ export function resolveRequestTarget(url: string, baseUrl: string): { url: strin
 }
 
 // "http(s)://" and the authority, where a URL parser ends it: at the first "/", "?", "#", backslash or the end.
-// An authority holding a space or a control character is left to the parser, which drops some of those.
-const AUTHORITY = /^https?:\/\/[^/?#\\\x00-\x20]+(?=[/?#\\]|$)/i;
+const AUTHORITY = /^https?:\/\/[^/?#\\]+/i;
 // The origins of the authorities seen last: a document's reports all go to a few hosts.
 const originsByAuthority = new Map<string, string | null>();
 const ORIGINS_KEPT = 64;
@@ -76,7 +75,8 @@ const ORIGINS_KEPT = 64;
  */
 function requestOrigin(absolute: string): string | null {
   const authority = AUTHORITY.exec(absolute);
-  if (authority === null) return originOf(absolute);
+  // An authority holding a space or a control character is left to the parser, which drops some of those.
+  if (authority === null || hasSpaceOrControl(authority[0])) return originOf(absolute);
   const prefix = authority[0];
   let origin = originsByAuthority.get(prefix);
   if (origin === undefined) {
@@ -85,6 +85,11 @@ function requestOrigin(absolute: string): string | null {
     originsByAuthority.set(prefix, origin);
   }
   return origin;
+}
+
+function hasSpaceOrControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) <= 32) return true;
+  return false;
 }
 
 /** The origin of an http(s) URL, or null. */
