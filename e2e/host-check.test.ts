@@ -48,7 +48,12 @@ async function sendEvent(page: Page, event: string, payload: unknown): Promise<v
 /** Answers the pickers the check pushes, as a person in the host would, until the check is done. */
 async function answerPickers(page: Page, frame: Frame): Promise<void> {
   for (;;) {
-    if (await frame.evaluate(() => (window as unknown as { __hostCheck?: { done: boolean } }).__hostCheck?.done === true)) return;
+    if (
+      await frame.evaluate(
+        () => (window as unknown as { __hostCheck?: { done: boolean } }).__hostCheck?.done === true,
+      )
+    )
+      return;
     for (const role of ['city-picker', 'brand-picker']) {
       const button = page.locator(`[data-role="${role}"] button`).first();
       if (await button.isVisible().catch(() => false)) await button.click();
@@ -70,7 +75,8 @@ async function runCheck(
       (window as unknown as { __simulator: { faults: unknown } }).__simulator.faults = f;
     }, faults);
     // The whole session of a logged-in user, as a host has it.
-    for (const c of sessionEventControls.filter((c) => c.state)) await sendEvent(page, c.event, c.sample(dev.url));
+    for (const c of sessionEventControls.filter((c) => c.state))
+      await sendEvent(page, c.event, c.sample(dev.url));
     await sendEvent(page, 'LMOEventUpdateUserInfo2Flutter', { CookieId: 'check-cookie-42', uid: '10086' });
     await setUp(page);
     const frame = await openContainer(page, 'hostCheck', { waitMs: 2000, pickerWaitMs: 4000, ...args });
@@ -88,7 +94,8 @@ async function runCheck(
   }
 }
 
-const failed = (rows: CheckRow[]) => rows.filter((r) => r.status !== 'pass').map((r) => `${r.id} ${r.status}`);
+const failed = (rows: CheckRow[]) =>
+  rows.filter((r) => r.status !== 'pass').map((r) => `${r.id} ${r.status}`);
 
 // The checks are independent; the slow ones (pickers waiting for a person) come last.
 describe('the self-check page in the simulator', () => {
@@ -119,9 +126,21 @@ describe('the self-check page in the simulator', () => {
   }, 120_000);
 
   it.each<[string, SimHostFaults, Record<string, unknown>, string[], RegExp]>([
-    ['a ready reply with another id', { readyReplyIdOffset: 7 }, {}, ['handshake fail'], /the ready's id was/],
+    [
+      'a ready reply with another id',
+      { readyReplyIdOffset: 7 },
+      {},
+      ['handshake fail'],
+      /the ready's id was/,
+    ],
     ['a ready reply after the limit', { readyReplyDelayMs: 800 }, {}, ['handshake fail'], /had to reload/],
-    ['device info replayed before HTTP status', { deviceInfoFirst: true }, {}, ['replay fail'], /HTTP status first/],
+    [
+      'device info replayed before HTTP status',
+      { deviceInfoFirst: true },
+      {},
+      ['replay fail'],
+      /HTTP status first/,
+    ],
     [
       'a domain with a trailing "/"',
       { mistyped: ['LMOEventUpdateHttpStatus2Flutter'] },
@@ -175,19 +194,50 @@ describe('the self-check page in the simulator', () => {
       ['exposure fail'],
       /did not get through/,
     ],
-  ])('names the fault of a host that breaks one point: %s', async (_name, faults, args, expected, detail) => {
-    const rows = await runCheck(faults, args);
-    expect(failed(rows)).toEqual(expected);
-    const first = rows.find((r) => `${r.id} ${r.status}` === expected[0]);
-    expect(first?.detail).toMatch(detail);
-    expect(first?.fix).not.toBe('');
-  }, 120_000);
+  ])(
+    'names the fault of a host that breaks one point: %s',
+    async (_name, faults, args, expected, detail) => {
+      const rows = await runCheck(faults, args);
+      expect(failed(rows)).toEqual(expected);
+      const first = rows.find((r) => `${r.id} ${r.status}` === expected[0]);
+      expect(first?.detail).toMatch(detail);
+      expect(first?.fix).not.toBe('');
+    },
+    120_000,
+  );
 
   it('names the headers an API host on another origin refuses', async () => {
     // The API host under the simulator's other loopback name, configured from the list of an older
     // protocol document (without "token", "uid" and "cTime").
     const other = dev.url.replace('127.0.0.1', 'localhost');
-    const oldList = ['version', 'sessionId', 'zhugeId', 'device_id', 'zhugeSid', 'idfa', 'from', 'channel', 'carrier', 'userAgent', 'deviceModel', 'TRACEID', 'net', 'osVersion', 'imsiCode', 'channelId', 'device_type', 'osType', 'gpsCityId', 'imeiCode', 'network', 'operators', 'longitude', 'latitude', 'cityId', 'provinceId'];
+    const oldList = [
+      'version',
+      'sessionId',
+      'zhugeId',
+      'device_id',
+      'zhugeSid',
+      'idfa',
+      'from',
+      'channel',
+      'carrier',
+      'userAgent',
+      'deviceModel',
+      'TRACEID',
+      'net',
+      'osVersion',
+      'imsiCode',
+      'channelId',
+      'device_type',
+      'osType',
+      'gpsCityId',
+      'imeiCode',
+      'network',
+      'operators',
+      'longitude',
+      'latitude',
+      'cityId',
+      'provinceId',
+    ];
     await control({ cors: { origins: [dev.url], allowHeaders: oldList } });
     try {
       const rows = await runCheck({}, {}, (page) =>
@@ -209,12 +259,16 @@ describe('the self-check page in the simulator', () => {
       // Answer the city picker; leave the brand picker open, then reload the container.
       await page.locator('[data-role="city-picker"] button').first().click({ timeout: 30_000 });
       await page.locator('[data-role="brand-picker"]').waitFor({ timeout: 30_000 });
-      const push = (await bridgeLog(page)).find((e) => e.data.type === 'push' && e.data.route === 'otherChannelSelectBrandPage');
+      const push = (await bridgeLog(page)).find(
+        (e) => e.data.type === 'push' && e.data.route === 'otherChannelSelectBrandPage',
+      );
       const pageIdentifier = (push?.data.args as { pageIdentifier: string }).pageIdentifier;
       expect(pageIdentifier).toMatch(/^[1-9]\d*$/);
       await frame.evaluate(() => location.reload());
       await expect
-        .poll(async () => (await bridgeLog(page)).some((e) => e.data.method === `cancel#${pageIdentifier}`), { timeout: 10_000 })
+        .poll(async () => (await bridgeLog(page)).some((e) => e.data.method === `cancel#${pageIdentifier}`), {
+          timeout: 10_000,
+        })
         .toBe(true);
     } finally {
       await context.close();
