@@ -4,7 +4,7 @@ import type { SimHostFaults } from '../dev/simulator/host-faults';
 import { sessionEventControls } from '../dev/simulator/session-events';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
-import { bridgeLog, openContainer, openSimulator } from './support/simulator';
+import { openContainer, openSimulator } from './support/simulator';
 
 // The self-check page ("hostCheck") inside the simulator: the simulator as it is passes every check, and a
 // simulator told to break one point of the host protocol makes exactly the checks of that point fail.
@@ -133,13 +133,19 @@ describe('the self-check page in the simulator', () => {
       ['handshake fail'],
       /the ready's id was/,
     ],
-    ['a ready reply after the limit', { readyReplyDelayMs: 800 }, {}, ['handshake fail'], /had to reload/],
+    [
+      'a ready reply after the limit',
+      { readyReplyDelayMs: 800 },
+      {},
+      ['handshake fail'],
+      /past the 500 ms limit/,
+    ],
     [
       'device info replayed before HTTP status',
       { deviceInfoFirst: true },
       {},
       ['replay fail'],
-      /HTTP status first/,
+      /order: Device info, HTTP status/,
     ],
     [
       'a domain with a trailing "/"',
@@ -163,10 +169,10 @@ describe('the self-check page in the simulator', () => {
       /uid holds an integer/,
     ],
     [
-      'a city id that is no integer',
+      'a city id that is no integer (the city picker answers with one too)',
       { mistyped: ['LMOEventUpdateCityInfo2Flutter'] },
       {},
-      ['event:LMOEventUpdateCityInfo2Flutter fail'],
+      ['event:LMOEventUpdateCityInfo2Flutter fail', 'cityPicker fail'],
       /cityId/,
     ],
     [
@@ -251,25 +257,62 @@ describe('the self-check page in the simulator', () => {
     }
   }, 120_000);
 
-  it('a reload while the check listens for the brand picker tells the host the page stream stopped', async () => {
+  it('a page that unloads while it listens for a picker tells a native host its page stream stopped', async () => {
+    // An iOS-style host that keeps every text the module posts in the page's session storage, which the
+    // reload keeps (a native host gets them through its script message handler, also while the page unloads).
+    const FAKE_IOS_HOST = `
+      const keep = (text) => {
+        const all = JSON.parse(sessionStorage.getItem('test.posted') || '[]');
+        all.push(text);
+        sessionStorage.setItem('test.posted', JSON.stringify(all));
+      };
+      const send = (o) => setTimeout(() => window.lumoBridge.receive(JSON.stringify(o)), 0);
+      window.webkit = { messageHandlers: { lumo: { postMessage(text) {
+        keep(text);
+        const m = JSON.parse(text);
+        if (m.type === 'ready' || m.type === 'message') send({ type: 'reply', id: m.id, payload: null });
+      } } } };`;
     const context = await browser.newContext();
     try {
-      const page = await openSimulator(context, dev.url);
-      const frame = await openContainer(page, 'hostCheck', { waitMs: 1000, pickerWaitMs: 30_000 });
-      // Answer the city picker; leave the brand picker open, then reload the container.
-      await page.locator('[data-role="city-picker"] button').first().click({ timeout: 30_000 });
-      await page.locator('[data-role="brand-picker"]').waitFor({ timeout: 30_000 });
-      const push = (await bridgeLog(page)).find(
-        (e) => e.data.type === 'push' && e.data.route === 'otherChannelSelectBrandPage',
-      );
-      const pageIdentifier = (push?.data.args as { pageIdentifier: string }).pageIdentifier;
-      expect(pageIdentifier).toMatch(/^[1-9]\d*$/);
-      await frame.evaluate(() => location.reload());
+      const page = await context.newPage();
+      await page.addInitScript({ content: FAKE_IOS_HOST });
+      const args = encodeURIComponent(JSON.stringify({ waitMs: 500, pickerWaitMs: 1000 }));
+      await page.goto(`${dev.url}/index.html?route=hostCheck&uniqueId=u1&args=${args}`);
+      const posted = async () =>
+        (
+          (await page.evaluate(() => JSON.parse(sessionStorage.getItem('test.posted') || '[]'))) as string[]
+        ).map(
+          (t) =>
+            JSON.parse(t) as {
+              type: string;
+              route?: string;
+              args?: { pageIdentifier?: string };
+              payload?: string;
+            },
+        );
+      // The host serves no picker: the check asks for the city, gives up, and listens for the brand.
       await expect
-        .poll(async () => (await bridgeLog(page)).some((e) => e.data.method === `cancel#${pageIdentifier}`), {
-          timeout: 10_000,
-        })
+        .poll(
+          async () =>
+            (await posted()).some((m) => m.type === 'push' && m.route === 'otherChannelSelectBrandPage'),
+          {
+            timeout: 20_000,
+          },
+        )
         .toBe(true);
+      const push = (await posted()).find(
+        (m) => m.type === 'push' && m.route === 'otherChannelSelectBrandPage',
+      );
+      const pageIdentifier = push?.args?.pageIdentifier ?? '';
+      expect(pageIdentifier).toMatch(/^[1-9]\d*$/);
+      await page.reload();
+      await page.waitForFunction(
+        () => (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered === true,
+      );
+      const cancels = (await posted()).filter(
+        (m) => m.type === 'message' && m.payload?.includes(`"cancel#${pageIdentifier}"`),
+      );
+      expect(cancels).toHaveLength(1);
     } finally {
       await context.close();
     }

@@ -300,6 +300,12 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       );
       return;
     }
+    // An exposure report without a signature is one to "another host" (a tracker): it needs none.
+    if (url.pathname.startsWith('/exposure/') && req.headers.token === undefined) {
+      entry.answer = 'ok';
+      envelope(res, 1, '', {});
+      return;
+    }
     if (!entry.tokenValid) {
       entry.answer = 'badToken';
       envelope(res, 0, '签名校验失败');

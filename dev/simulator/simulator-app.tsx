@@ -3,6 +3,7 @@ import { decodeJson } from '../../src/core/json/decode-json';
 import { ApiRequests } from './api-requests';
 import { BrandPicker, CityPicker, ShareSheet } from './native-pickers';
 import { faultControls, sendFaultControl } from './fault-controls';
+import { HostFaultControls } from './host-fault-controls';
 import { sampleLinks } from './sample-links';
 import { sessionEventControls } from './session-events';
 import type { LogEntry, SimulatorHost, StackEntry } from './simulator-host';
@@ -157,6 +158,7 @@ export function SimulatorApp({ host }: { host: SimulatorHost }) {
           <EventControl key={c.event} host={host} index={i} />
         ))}
         <LocationSwitch host={host} />
+        <HostFaultControls host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
           {faultControls.map((f) => (

@@ -237,7 +237,9 @@ export class SimulatorHost {
       },
       onReady: async (route, uniqueId) => {
         this.addLog(key, 'module → host', `ready ${route} ${uniqueId}`, { type: 'ready', route, uniqueId });
-        for (const [event, payload] of this.sessionState()) await this.sendTo(key, bridge, event, payload);
+        // Sent one after another without waiting for the replies (the protocol does not ask it); the wire
+        // keeps their order, and the reply to ready follows them.
+        for (const [event, payload] of this.sessionState()) void this.sendTo(key, bridge, event, payload);
       },
       onPush: (route, args) => {
         if (this.faults.ignorePushes) {
@@ -321,7 +323,8 @@ export class SimulatorHost {
       const value = decodeOrText(userInfoText);
       cookie = isJsonMap(value) && typeof value.CookieId === 'string' ? value.CookieId : '';
     }
-    if (this.faults.noCookie) return;
+    if (this.faults.noCookie || typeof document === 'undefined') return;
+    // biome-ignore lint/suspicious/noDocumentCookie: the page's own cookie store stands for the host's; a page reaches it only this way
     document.cookie = `iphonecookie=${encodeURIComponent(cookie)}; path=/; SameSite=Lax`;
   }
 

@@ -78,6 +78,14 @@ export function checkHandshake(t: LMOHandshakeTranscript, limitMs: number): LMOC
   if (t.outcome === 'answered' && t.replyAt !== null && t.readyAt !== null) {
     return pass(id, title, `Answered after ${Math.round(t.replyAt - t.readyAt)} ms.`);
   }
+  if (t.replyAt !== null && t.readyAt !== null) {
+    return fail(
+      id,
+      title,
+      `The reply came after ${Math.round(t.replyAt - t.readyAt)} ms, past the ${limitMs} ms limit: the page was drawn without waiting for it.`,
+      `Answer ready within ${limitMs} ms: replay the session at once, then reply.`,
+    );
+  }
   const wrongId = t.dropped.find((d) => d.reason.startsWith('reply: no message #'));
   if (wrongId) {
     return fail(

@@ -1,5 +1,9 @@
 import { type LMOCheckResult, HOST_CHECK_ROUTE } from '../../core/host-check/check-result';
-import { type LMOHandshakeTranscript, handshakeChecks } from '../../core/host-check/handshake-checks';
+import {
+  type LMOHandshakeTranscript,
+  checkHandshake,
+  handshakeChecks,
+} from '../../core/host-check/handshake-checks';
 import {
   type LMOApiEcho,
   type LMOExposureProbe,
@@ -135,11 +139,8 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
   const run = newPageIdentifier();
   const account = LMOAccount.instance;
 
-  for (const r of handshakeChecks(
-    handshakeTranscript(o),
-    o.afterLateReplyReload ? RETRY_HANDSHAKE_TIMEOUT_MS : HANDSHAKE_TIMEOUT_MS,
-  ))
-    o.report(r);
+  const limit = o.afterLateReplyReload ? RETRY_HANDSHAKE_TIMEOUT_MS : HANDSHAKE_TIMEOUT_MS;
+  for (const r of handshakeChecks(handshakeTranscript(o), limit)) o.report(r);
 
   // A message of the module, which the host must answer; it asks for a location, which must follow.
   o.report({ id: 'reply', title: 'Replies to the module', status: 'running', detail: '', fix: '' });
@@ -287,6 +288,9 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
     await sleep(50);
   sub.cancel();
   o.report(checkBrandPicker({ onPageStream, onEventStream }, pageIdentifier, pickerWaitMs));
+
+  // By now a late reply to ready has come, if one comes at all: the handshake line is made again with it.
+  o.report(checkHandshake(handshakeTranscript(o), limit));
 }
 
 /** How long the probe stays after it sent pop before it notes that it is still there. */
