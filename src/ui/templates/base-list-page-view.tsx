@@ -7,13 +7,14 @@ import {
   GRID_MAIN_AXIS_SPACING,
 } from '../../core/page/list-layout';
 import { LMOCommonPageActionCreator } from '../../core/page/page-actions';
+import { estimateRowHeight } from '../../core/page/row-estimate';
 import type { LMOPageRuntime } from '../../core/page/page-runtime';
 import { STATUS_EMPTY_TEXT } from '../../core/widgets/status-view-model';
 import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style';
 import { CardHost } from '../page/card-host';
 import { listAutoPlayWrapper } from '../page/list-autoplay';
 import { useScreenWidth } from '../page/use-screen-width';
-import { VirtualMasonryGrid } from '../widgets/masonry-grid';
+import { useGridView } from '../widgets/grid-view-slot';
 import { LMOPullToRefresh } from '../widgets/pull-to-refresh';
 import { LMOPageDefaultUIStyleWidget } from '../widgets/status-view';
 import { VirtualList } from '../widgets/virtual-list';
@@ -54,12 +55,16 @@ export function BaseListPageView<S extends BaseListPageState>({
     );
   };
   const getItemKey = (index: number) => `${index}:${state.items[index]?.uniqueIdentifier ?? ''}`;
+  const estimateSize = (index: number) =>
+    estimateRowHeight(state.items[index], state.getItemType(index), screenWidth);
 
+  const isGrid = state.listViewType === CommonListViewType.grid;
+  const GridView = useGridView(isGrid);
   let body: ReactNode;
   if (state.uiStyle === LMOPageDefaultUIStyle.none) {
-    const scrollView =
-      state.listViewType === CommonListViewType.grid ? (
-        <VirtualMasonryGrid
+    const scrollView = isGrid ? (
+      GridView ? (
+        <GridView
           count={state.items.length}
           renderItem={renderItem}
           getItemKey={getItemKey}
@@ -69,9 +74,15 @@ export function BaseListPageView<S extends BaseListPageState>({
           mainAxisSpacing={GRID_MAIN_AXIS_SPACING}
           crossAxisSpacing={GRID_CROSS_AXIS_SPACING}
         />
-      ) : (
-        <VirtualList count={state.items.length} renderItem={renderItem} getItemKey={getItemKey} />
-      );
+      ) : null
+    ) : (
+      <VirtualList
+        count={state.items.length}
+        renderItem={renderItem}
+        getItemKey={getItemKey}
+        estimateSize={estimateSize}
+      />
+    );
     const refresher = (
       <LMOPullToRefresh
         controller={state.refreshController}
