@@ -40,7 +40,8 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   const settings = buildSettings();
   configureModule(settings);
   log.setWriter(new ConsoleLogWriter(LogLevel.fine));
-  const debug = settings.product ? null : installDebugHook(win);
+  // Non-product builds only; a product build leaves the hook (and the bridge trace) out of its code.
+  const debug = import.meta.env.PROD || settings.product ? null : installDebugHook(win);
   const request = readRouteRequest(win.location.search);
   const earlyClass = routeStateClass({ name: request.name, arguments: request.args });
   const earlyView = earlyClass ? loadTemplateChunk(earlyClass) : null;
