@@ -125,7 +125,8 @@ describe('the self-check page in the simulator', () => {
     expect(rows.find((r) => r.id === 'exposure')?.detail).toMatch(/as a simple request/);
   }, 120_000);
 
-  it.each<[string, SimHostFaults, Record<string, unknown>, string[], RegExp]>([
+  // Each run has a context and a simulator of its own, so the runs go side by side.
+  it.concurrent.for<[string, SimHostFaults, Record<string, unknown>, string[], RegExp]>([
     [
       'a ready reply with another id',
       { readyReplyIdOffset: 7 },
@@ -202,14 +203,14 @@ describe('the self-check page in the simulator', () => {
     ],
   ])(
     'names the fault of a host that breaks one point: %s',
-    async (_name, faults, args, expected, detail) => {
+    { timeout: 120_000 },
+    async ([, faults, args, expected, detail], { expect }) => {
       const rows = await runCheck(faults, args);
       expect(failed(rows)).toEqual(expected);
       const first = rows.find((r) => `${r.id} ${r.status}` === expected[0]);
       expect(first?.detail).toMatch(detail);
       expect(first?.fix).not.toBe('');
     },
-    120_000,
   );
 
   it('names the headers an API host on another origin refuses', async () => {

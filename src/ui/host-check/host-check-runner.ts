@@ -225,7 +225,9 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
   o.report({ id: 'open', title: 'Open a module route', status: 'running', detail: '', fix: '' });
   const key = PROBE_KEY + run;
   navigator()?.open(HOST_CHECK_ROUTE, { probe: run });
-  const until = Date.now() + Math.max(waitMs, 3000);
+  // A new container has to load before it reports: it gets longer than the automatic checks.
+  const probeWaitMs = Math.max(waitMs, PROBE_START_WAIT_MS);
+  const until = Date.now() + probeWaitMs;
   let mark: ProbeMark | null = null;
   for (;;) {
     mark = readMark(o.win, key);
@@ -235,7 +237,7 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
     if (!mark?.popped && Date.now() >= until) break;
     await sleep(100);
   }
-  for (const r of checkOpenAndPop(mark, Math.max(waitMs, 3000))) o.report(r);
+  for (const r of checkOpenAndPop(mark, probeWaitMs)) o.report(r);
   try {
     o.win.localStorage.removeItem(key);
   } catch {
@@ -292,6 +294,9 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
   // By now a late reply to ready has come, if one comes at all: the handshake line is made again with it.
   o.report(checkHandshake(handshakeTranscript(o), limit));
 }
+
+/** How long the check page waits at least for the probe container to start. */
+const PROBE_START_WAIT_MS = 10_000;
 
 /** How long the probe stays after it sent pop before it notes that it is still there. */
 export const PROBE_STAY_MS = 1500;
