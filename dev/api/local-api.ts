@@ -7,6 +7,7 @@ import { loadModuleConfig } from '../../src/node/load-config';
 import { filterByConditions } from './condition-filter';
 import { isPageName, pageOf, pageWindow, readFixture, withOrigin } from './fixtures';
 import { generatedImage } from './generated-image';
+import { HOST_CHECK_PATH, HostCheckEndpoint } from './host-check-endpoint';
 import {
   PLAYGROUND_DOCUMENT_LIMIT,
   PLAYGROUND_PAGE_PREFIX,
@@ -81,6 +82,11 @@ export interface LocalApiControl {
   bodyNext?: ScriptedAnswer[];
   /** Delays the answers of requests whose query has `name` = `value` (on top of `slowMs`). */
   slowWhere?: SlowWhere[];
+  /**
+   * Who may call across origins and which request headers a preflight answer allows (null: every asked
+   * header), as an API host of a test environment would be configured. Reset restores the options' values.
+   */
+  cors?: { origins?: string[]; allowHeaders?: string[] | null };
   /** Clear counters, scripted answers and the request log first (posted playground documents too). */
   reset?: boolean;
 }
@@ -129,7 +135,9 @@ function count(v: unknown): number | undefined {
 export async function createLocalApi(options: LocalApiOptions = {}): Promise<LocalApi> {
   const fixtureDirs = [options.fixturesDir ?? DEFAULT_FIXTURES, TEST_FIXTURES];
   const signingText = loadModuleConfig().signingText;
-  const corsOrigins = new Set(options.corsOrigins ?? []);
+  let corsOrigins = new Set(options.corsOrigins ?? []);
+  let corsAllowHeaders = options.corsAllowHeaders ?? null;
+  const hostCheck = new HostCheckEndpoint();
   const requests: LocalApiRequest[] = [];
   let faults = freshFaults();
   // Counts resets: a request that was still waiting out a slow answer when a reset came belongs to the time
@@ -141,6 +149,9 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
   const control = (change: LocalApiControl) => {
     if (change.reset) {
       resets++;
+      corsOrigins = new Set(options.corsOrigins ?? []);
+      corsAllowHeaders = options.corsAllowHeaders ?? null;
+      hostCheck.reset();
       faults = freshFaults();
       requests.length = 0;
       playground.clear();
@@ -154,6 +165,13 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       for (const a of change.bodyNext) {
         if (a && typeof a.body === 'string') faults.bodyNext.push({ ...a });
       }
+    }
+    if (change.cors && typeof change.cors === 'object') {
+      const { origins, allowHeaders } = change.cors;
+      if (Array.isArray(origins)) corsOrigins = new Set(origins.filter((o) => typeof o === 'string'));
+      if (allowHeaders === null) corsAllowHeaders = null;
+      else if (Array.isArray(allowHeaders))
+        corsAllowHeaders = allowHeaders.filter((h) => typeof h === 'string');
     }
     if (Array.isArray(change.slowWhere)) {
       faults.slowWhere = change.slowWhere
@@ -319,6 +337,12 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       );
       return;
     }
+    // An exposure report without a signature is one to "another host" (a tracker): it needs none.
+    if (url.pathname.startsWith('/exposure/') && req.headers.token === undefined) {
+      entry.answer = 'ok';
+      envelope(res, 1, '', {});
+      return;
+    }
     if (!entry.tokenValid) {
       entry.answer = 'badToken';
       envelope(res, 0, '签名校验失败');
@@ -393,6 +417,11 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       });
       return;
     }
+    if (path === HOST_CHECK_PATH) {
+      entry.answer = 'ok';
+      envelope(res, 1, '', hostCheck.answer(req, url, originOf(req)));
+      return;
+    }
     if (path.startsWith('/exposure/')) {
       entry.answer = 'ok';
       envelope(res, 1, '', {});
@@ -412,6 +441,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     }
     const path = url.pathname;
     const origin = req.headers.origin;
+    hostCheck.observe(req, path);
     if (req.method === 'OPTIONS') recordPreflight(req, path);
     if (origin && corsOrigins.has(origin)) {
       res.setHeader('access-control-allow-origin', origin);
@@ -421,7 +451,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
         res.setHeader('access-control-allow-methods', 'GET, POST');
         res.setHeader(
           'access-control-allow-headers',
-          options.corsAllowHeaders?.join(', ') ?? req.headers['access-control-request-headers'] ?? '',
+          corsAllowHeaders?.join(', ') ?? req.headers['access-control-request-headers'] ?? '',
         );
         res.setHeader('access-control-max-age', '600');
         res.writeHead(204).end();

@@ -2,6 +2,7 @@ import { Suspense, lazy, useState, useSyncExternalStore } from 'react';
 import { decodeJson } from '../../src/core/json/decode-json';
 import { ApiRequests } from './api-requests';
 import { faultControls, sendFaultControl } from './fault-controls';
+import { HostFaultControls } from './host-fault-controls';
 import { NativeScreen } from './native-screen';
 import { isPlaygroundHash } from './playground/playground-address';
 import { sampleLinks } from './sample-links';
@@ -126,6 +127,7 @@ function HostSimulator({ host }: { host: SimulatorHost }) {
           <EventControl key={c.event} host={host} index={i} />
         ))}
         <LocationSwitch host={host} />
+        <HostFaultControls host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
           {faultControls.map((f) => (

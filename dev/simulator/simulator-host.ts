@@ -4,6 +4,7 @@ import { type JsonMap, isJsonMap } from '../../src/core/json/json-value';
 import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-side';
 import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
 import { routeQuery } from '../../src/ui/app/route-request';
+import { type SimHostFaults, faultyOutgoing, mistype } from './host-faults';
 import {
   type SimBrand,
   type SimCity,
@@ -85,6 +86,10 @@ export class SimulatorHost {
   private readonly session = new Map<string, string>();
   /** Off: the host leaves the module's location requests unanswered (a host without location access). */
   answersLocation = true;
+  /** The host protocol points this host breaks (none: it follows the protocol). */
+  faults: SimHostFaults = {};
+  /** Ids of the ready messages seen, whose replies the faults may change. */
+  private readonly readyIds = new Set<number>();
 
   /** `keyPrefix` keeps the container keys of two hosts on one page apart (the simulator and its playground). */
   constructor(
@@ -208,7 +213,20 @@ export class SimulatorHost {
     if (this.bridges.has(key)) return;
     const transport = createIframeHostTransport(window, frame, this.origin);
     const bridge = new LMOBridgeHost(transport, {
+      outgoing: (message, send) => {
+        const out = faultyOutgoing(this.faults, message, this.readyIds);
+        if (out === null)
+          this.addLog(
+            key,
+            'host → module',
+            `(reply #${message.type === 'reply' ? message.id : ''} left out)`,
+            { type: 'note' },
+          );
+        else if (out.delayMs > 0) setTimeout(() => send(out.message), out.delayMs);
+        else send(out.message);
+      },
       onWire: (message) => {
+        if (message.type === 'ready') this.readyIds.add(message.id);
         // The module's answers to host events (the other kinds are logged by their handlers below).
         if (message.type === 'reply') {
           const text = `reply #${message.id} ${message.error ?? message.payload ?? 'null'}`;
@@ -234,9 +252,20 @@ export class SimulatorHost {
       },
       onReady: async (route, uniqueId) => {
         this.addLog(key, 'module → host', `ready ${route} ${uniqueId}`, { type: 'ready', route, uniqueId });
-        for (const [event, payload] of this.sessionState()) await this.sendTo(key, bridge, event, payload);
+        // Sent one after another without waiting for the replies (the protocol does not ask it); the wire
+        // keeps their order, and the reply to ready follows them.
+        for (const [event, payload] of this.sessionState()) void this.sendTo(key, bridge, event, payload);
       },
       onPush: (route, args) => {
+        if (this.faults.ignorePushes) {
+          this.addLog(key, 'module → host', `push ${route} (ignored)`, {
+            type: 'push',
+            route,
+            args,
+            ignored: true,
+          });
+          return;
+        }
         this.addLog(key, 'module → host', `push ${route} ${JSON.stringify(args)}`, {
           type: 'push',
           route,
@@ -253,6 +282,10 @@ export class SimulatorHost {
         this.openModule(route, args);
       },
       onPop: () => {
+        if (this.faults.ignorePop) {
+          this.addLog(key, 'module → host', 'pop (ignored)', { type: 'pop', ignored: true });
+          return;
+        }
         this.addLog(key, 'module → host', 'pop', { type: 'pop' });
         this.pop(key);
       },
@@ -276,7 +309,9 @@ export class SimulatorHost {
       event,
       payload: decodeOrText(payloadText),
     });
-    await bridge.sendMessage(`${STREAMS_CHANNEL}#${event}`, `[${payloadText}]`);
+    const mistyped = this.faults.mistyped?.includes(event);
+    const text = mistyped ? JSON.stringify(mistype(event, decodeOrText(payloadText))) : payloadText;
+    await bridge.sendMessage(`${STREAMS_CHANNEL}#${event}`, `[${text}]`);
   }
 
   /**
@@ -287,13 +322,36 @@ export class SimulatorHost {
     const control = sessionEventControls.find((c) => c.event === event);
     if (control?.state) this.session.set(event, payloadText);
     if (event === LOGOUT_EVENT) this.session.delete(USER_INFO_EVENT);
+    if (event === USER_INFO_EVENT || event === LOGOUT_EVENT)
+      this.setLoginCookie(event === USER_INFO_EVENT ? payloadText : null);
     for (const [key, bridge] of this.bridges) void this.sendTo(key, bridge, event, payloadText);
+  }
+
+  /**
+   * The login cookie in the cookie store of the API host, as a native host sets it on login and logout: the
+   * simulator's page shares its origin with the local API, so its own cookie store is the one. (A page
+   * cannot set HttpOnly; a native host does.)
+   */
+  private setLoginCookie(userInfoText: string | null): void {
+    let cookie = '';
+    if (userInfoText !== null) {
+      const value = decodeOrText(userInfoText);
+      cookie = isJsonMap(value) && typeof value.CookieId === 'string' ? value.CookieId : '';
+    }
+    if (this.faults.noCookie || typeof document === 'undefined') return;
+    // biome-ignore lint/suspicious/noDocumentCookie: the page's own cookie store stands for the host's; a page reaches it only this way
+    document.cookie = `iphonecookie=${encodeURIComponent(cookie)}; path=/; SameSite=Lax`;
   }
 
   /** The session state a new container receives, in the protocol's order (HTTP status first). */
   sessionState(): ReadonlyMap<string, string> {
     const ordered = new Map<string, string>();
-    for (const c of sessionEventControls) {
+    const controls = this.faults.deviceInfoFirst
+      ? [...sessionEventControls].sort(
+          (a, b) => Number(b.event.includes('DeviceInfo')) - Number(a.event.includes('DeviceInfo')),
+        )
+      : sessionEventControls;
+    for (const c of controls) {
       const payload = this.session.get(c.event);
       if (payload !== undefined) ordered.set(c.event, payload);
     }

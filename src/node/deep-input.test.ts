@@ -15,7 +15,7 @@ import { readWire } from '../platform/bridge/wire';
 // defaults, never a throw, and never half an update.
 
 const nested = (depth: number, inner = '0') => '['.repeat(depth) + inner + ']'.repeat(depth);
-const nestedMap = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+const nestedMap = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
 
 function depthOf(value: unknown): number {
   let d = 0;

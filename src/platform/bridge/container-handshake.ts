@@ -33,6 +33,8 @@ export interface LMOHandshakeOptions {
   store: LMOMarkStore | null;
   timeoutMs?: number;
   now?: () => number;
+  /** Told when this load follows a reload for a late reply (it then waits the longer limit). */
+  onAfterLateReplyReload?: () => void;
 }
 
 function readMark(store: LMOMarkStore | null, key: string, now: number): boolean {
@@ -61,6 +63,7 @@ export async function shakeHands(
   const now = options.now ?? (() => Date.now());
   const key = MARK_PREFIX + uniqueId;
   const reloadedBefore = readMark(options.store, key, now());
+  if (reloadedBefore) options.onAfterLateReplyReload?.();
   const timeoutMs = reloadedBefore ? RETRY_HANDSHAKE_TIMEOUT_MS : (options.timeoutMs ?? HANDSHAKE_TIMEOUT_MS);
   let drawnWith: string | null = null;
   const answered = await endpoint.ready(route, uniqueId, timeoutMs, () => {

@@ -14,6 +14,11 @@ export interface LMOBridgeHostEvents {
   onPop?(): void;
   /** Every wire message received, decoded (for logs). */
   onWire?(message: LMOWireMessage): void;
+  /**
+   * Every wire message the host is about to send: `send` puts it on the wire. Without this hook it is sent
+   * as it is; with it, the hook decides (a simulated host's faults: another id, later, or never).
+   */
+  outgoing?(message: LMOWireMessage, send: (message: LMOWireMessage) => void): void;
 }
 
 /** The channel of every session event and bridge message. */
@@ -53,11 +58,15 @@ export class LMOBridgeHost {
   }
 
   private post(message: LMOWireMessage): void {
-    try {
-      this.transport.post(encodeWire(message));
-    } catch {
-      // The container is gone; nothing to tell.
-    }
+    const send = (m: LMOWireMessage) => {
+      try {
+        this.transport.post(encodeWire(m));
+      } catch {
+        // The container is gone; nothing to tell.
+      }
+    };
+    if (this.events.outgoing) this.events.outgoing(message, send);
+    else send(message);
   }
 
   private async receive(text: unknown): Promise<void> {

@@ -4,6 +4,10 @@ import type { JsonMap } from '../../core/json/json-value';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOFeedReadTool } from '../../core/storage/feed-read-tool';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
+import type { LMOBridgeTrace } from '../../platform/bridge/bridge-endpoint';
+
+// The bridge trace keeps the start of a container (the handshake) and its latest traffic.
+const TRACE_LIMIT = 2000;
 
 /**
  * A window of non-product builds onto the session and the box, for the browser tests and for developers
@@ -13,6 +17,11 @@ export interface LMODebugHook {
   /** True once the route has been rendered (after the handshake or its timeout). */
   rendered: boolean;
   handshake: 'pending' | 'answered' | 'timeout' | 'no host';
+  /** This load follows a reload for a late ready reply. */
+  afterLateReplyReload: boolean;
+  /** Every wire message of the bridge and every dropped host text, from the start (the self-check reads it). */
+  readonly bridgeTrace: LMOBridgeTrace[];
+  traceBridge(trace: LMOBridgeTrace): void;
   account(): Record<string, unknown>;
   trackAnalytics(data: LMOAnalyticsData): void;
   /** The host navigator as the pages use it (dropped when no host is attached). */
@@ -30,6 +39,12 @@ export function installDebugHook(win: Window): LMODebugHook {
   const hook: LMODebugHook = {
     rendered: false,
     handshake: 'pending',
+    afterLateReplyReload: false,
+    bridgeTrace: [],
+    traceBridge(trace) {
+      if (this.bridgeTrace.length >= TRACE_LIMIT) this.bridgeTrace.splice(TRACE_LIMIT / 2, TRACE_LIMIT / 4);
+      this.bridgeTrace.push(trace);
+    },
     account() {
       const a = LMOAccount.instance;
       return {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { configureModule } from '../../core/config/module-config';
 import { setHostMessenger } from '../../core/host/host-messenger';
 import { streamsChannel } from '../../core/host/streams-channel';
+import { HOST_CHECK_ROUTE } from '../../core/host-check/check-result';
 import { ConsoleLogWriter } from '../../core/log/console-log-writer';
 import { LogLevel, log } from '../../core/log/logger';
 import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
@@ -39,10 +40,12 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   const settings = buildSettings();
   configureModule(settings);
   log.setWriter(new ConsoleLogWriter(LogLevel.fine));
-  const debug = settings.product ? null : installDebugHook(win);
+  // Non-product builds only; a product build leaves the hook (and the bridge trace) out of its code.
+  const debug = import.meta.env.PROD || settings.product ? null : installDebugHook(win);
   const request = readRouteRequest(win.location.search);
 
   const endpoint = installBridge(win, { hostOrigins: settings.hostOrigins, setMessenger: setHostMessenger });
+  if (debug) endpoint?.trace((t) => debug.traceBridge(t));
   const account = LMOAccount.instance;
   account.setPlatform(endpoint?.transport.kind);
   stopPageStreamsOnHide(win, streamsChannel);
@@ -57,9 +60,19 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
     session: () => sessionFingerprint(account),
     reload: () => win.location.reload(),
     store: sessionStore(win),
+    onAfterLateReplyReload: () => {
+      if (debug) debug.afterLateReplyReload = true;
+    },
   });
   log.info(`handshake = ${handshake}`);
   if (debug) debug.handshake = handshake;
+
+  // The self-check page of non-product builds: a chunk of its own, left out of product builds entirely.
+  if (!import.meta.env.PROD && debug && request.name === HOST_CHECK_ROUTE) {
+    const { startHostCheck } = await import('../host-check/start-host-check');
+    startHostCheck({ win, root: rootElement, endpoint, debug, request });
+    return;
+  }
 
   const choice = resolveRoute(request);
   sendFirstRequest(choice);

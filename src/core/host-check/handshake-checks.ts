@@ -1,0 +1,243 @@
+import { LMOEventName } from '../host/event-names';
+import { jsonMethodCodec } from '../host/method-codec';
+import { streamsChannelName } from '../host/streams-channel';
+import { type JsonMap, isJsonMap } from '../json/json-value';
+import { intForKey, stringForKey } from '../json/map-readers';
+import { originOf } from '../network/form-encoding';
+import { keysReadAsDefault } from '../session/session-event-keys';
+import { type LMOCheckResult, fail, pass, skip } from './check-result';
+
+/** A host message the container received, in order, with the time it came (milliseconds). */
+export interface LMOReceivedMessage {
+  readonly channel: string;
+  readonly payload: string | null;
+  readonly at: number;
+}
+
+/** What the container saw of its ready handshake. */
+export interface LMOHandshakeTranscript {
+  readonly outcome: 'answered' | 'timeout' | 'no host';
+  /** This load follows a reload for a late reply (the first load's reply came after the limit). */
+  readonly reloadedForLateReply: boolean;
+  /** The id of the ready message and when it left; null without a host. */
+  readonly readyId: number | null;
+  readonly readyAt: number | null;
+  /** When the reply came; null when none came. */
+  readonly replyAt: number | null;
+  /** Host messages up to the reply, or up to the end of the wait when none came. */
+  readonly messages: readonly LMOReceivedMessage[];
+  /** Host texts the module dropped, with the reason (never the text). */
+  readonly dropped: readonly { readonly reason: string; readonly at: number }[];
+}
+
+/** The session events a host replays, in the order the protocol gives. */
+export const REPLAYED_EVENTS = [
+  LMOEventName.updateHttpStatus,
+  LMOEventName.updateDeviceInfo,
+  LMOEventName.updateUserInfo,
+  LMOEventName.updateCityInfo,
+  LMOEventName.updateLocationInfo,
+  LMOEventName.autoPlayControl,
+] as const;
+
+const EVENT_TITLES: Record<string, string> = {
+  [LMOEventName.updateHttpStatus]: 'HTTP status (API domain)',
+  [LMOEventName.updateDeviceInfo]: 'Device info',
+  [LMOEventName.updateUserInfo]: 'User info',
+  [LMOEventName.updateCityInfo]: 'City',
+  [LMOEventName.updateLocationInfo]: 'Location',
+  [LMOEventName.autoPlayControl]: 'Autoplay switch',
+};
+
+const STREAM_PREFIX = `${streamsChannelName}#`;
+
+function streamOf(channel: string): string | null {
+  return channel.startsWith(STREAM_PREFIX) ? channel.slice(STREAM_PREFIX.length) : null;
+}
+
+/** The handshake itself: a reply with the ready's id within the limit. */
+export function checkHandshake(t: LMOHandshakeTranscript, limitMs: number): LMOCheckResult {
+  const id = 'handshake';
+  const title = 'Ready handshake';
+  if (t.outcome === 'no host') {
+    return fail(
+      id,
+      title,
+      'No bridge was found: neither the "lumo" script message handler, nor the "lumoHost" object, nor a parent page.',
+      'Register the bridge before the page loads (host protocol, section 8).',
+    );
+  }
+  if (t.reloadedForLateReply) {
+    return fail(
+      id,
+      title,
+      'The reply to the first ready came after the limit: the page had to reload to use your session.',
+      `Answer ready within ${limitMs} ms: replay the session at once, then reply.`,
+    );
+  }
+  if (t.outcome === 'answered' && t.replyAt !== null && t.readyAt !== null) {
+    return pass(id, title, `Answered after ${Math.round(t.replyAt - t.readyAt)} ms.`);
+  }
+  if (t.replyAt !== null && t.readyAt !== null) {
+    return fail(
+      id,
+      title,
+      `The reply came after ${Math.round(t.replyAt - t.readyAt)} ms, past the ${limitMs} ms limit: the page was drawn without waiting for it.`,
+      `Answer ready within ${limitMs} ms: replay the session at once, then reply.`,
+    );
+  }
+  const wrongId = t.dropped.find((d) => d.reason.startsWith('reply: no message #'));
+  if (wrongId) {
+    return fail(
+      id,
+      title,
+      `A reply came, but for no waiting message (${wrongId.reason.replace('reply: ', '')}); the ready's id was ${t.readyId}.`,
+      `Reply with the id of the ready message: {"type":"reply","id":${t.readyId},"payload":null}.`,
+    );
+  }
+  return fail(
+    id,
+    title,
+    `No reply within ${limitMs} ms.`,
+    `After the replay, send {"type":"reply","id":<the ready's id>,"payload":null} within ${limitMs} ms.`,
+  );
+}
+
+/** Which session events came before the reply, and whether HTTP status came first. */
+export function checkReplayOrder(t: LMOHandshakeTranscript): LMOCheckResult {
+  const id = 'replay';
+  const title = 'Session replay';
+  const replayed = t.messages
+    .map((m) => streamOf(m.channel))
+    .filter((s): s is string => s !== null && (REPLAYED_EVENTS as readonly string[]).includes(s));
+  if (replayed.length === 0) {
+    return fail(
+      id,
+      title,
+      'No session event came before the reply.',
+      'On ready, send HTTP status, device info, user info (when logged in), city, location and autoplay, then reply.',
+    );
+  }
+  const names = replayed.map((s) => EVENT_TITLES[s]).join(', ');
+  if (replayed[0] !== LMOEventName.updateHttpStatus) {
+    return fail(
+      id,
+      title,
+      `Replayed in this order: ${names}.`,
+      'Send HTTP status first: the API domain decides where every later request goes.',
+    );
+  }
+  const missing = REPLAYED_EVENTS.filter(
+    (e) => e !== LMOEventName.updateUserInfo && !replayed.includes(e),
+  ).map((e) => EVENT_TITLES[e]);
+  if (missing.length > 0) {
+    return fail(
+      id,
+      title,
+      `Replayed: ${names}. Missing: ${missing.join(', ')}.`,
+      'Replay every fact you have on ready.',
+    );
+  }
+  return pass(id, title, `Replayed in order: ${names}.`);
+}
+
+/** The value of one replayed event: a success envelope of a map whose keys have their kinds. */
+export function checkEventValue(event: string, t: LMOHandshakeTranscript): LMOCheckResult {
+  const id = `event:${event}`;
+  const title = EVENT_TITLES[event] ?? event;
+  const message = [...t.messages].reverse().find((m) => streamOf(m.channel) === event);
+  if (!message) {
+    if (event === LMOEventName.updateUserInfo) {
+      return skip(
+        id,
+        title,
+        'Not replayed: nobody is logged in.',
+        'Log in and open the check again to test the login cookie.',
+      );
+    }
+    return fail(id, title, 'Not replayed.', `Send ${event} on ready.`);
+  }
+  const value = decodedValue(message.payload);
+  if (!value.ok)
+    return fail(
+      id,
+      title,
+      value.problem,
+      `Send the value as the success envelope of a JSON map: [{…}] (host protocol, section 4).`,
+    );
+  const map = value.map;
+  const problems = keysReadAsDefault(event, map).filter(
+    (p) => !OPTIONAL_KEYS.some((k) => p.startsWith(`${k} is missing`)),
+  );
+  const extra = extraProblems(event, map);
+  const all = [...extra, ...problems];
+  if (all.length > 0) return fail(id, title, all.join('; '), fixFor(event));
+  return pass(id, title, 'Every key the module reads has its kind.');
+}
+
+// Keys a host may leave out without changing what the module does.
+const OPTIONAL_KEYS = ['proxy', 'province'];
+
+function decodedValue(payload: string | null): { ok: true; map: JsonMap } | { ok: false; problem: string } {
+  if (payload === null || payload === '') return { ok: false, problem: 'The payload is empty.' };
+  const decoded = jsonMethodCodec.decodeEnvelope(payload);
+  if (!decoded.ok) return { ok: false, problem: 'The payload is not a method-codec envelope.' };
+  if (decoded.value.kind === 'error') return { ok: false, problem: 'The payload is an error envelope.' };
+  const value = decoded.value.value;
+  if (!isJsonMap(value)) return { ok: false, problem: 'The value is not a JSON map.' };
+  return { ok: true, map: value };
+}
+
+function extraProblems(event: string, map: JsonMap): string[] {
+  if (event === LMOEventName.updateHttpStatus) {
+    const domain = stringForKey(map, 'domain');
+    if (domain === '') return [];
+    const origin = originOf(domain);
+    if (origin === null) return [`domain "${domain}" is not an http(s) URL`];
+    if (origin !== domain)
+      return [`domain "${domain}" is not an origin (no path, no trailing "/"): "${origin}"`];
+  }
+  if (event === LMOEventName.updateCityInfo && intForKey(map, 'cityId') <= 0) {
+    return ['cityId is not an integer above 0: the module ignores the whole city event'];
+  }
+  return [];
+}
+
+function fixFor(event: string): string {
+  switch (event) {
+    case LMOEventName.updateHttpStatus:
+      return 'Send "domain" as the API origin, such as "https://api.example.com" (no trailing "/").';
+    case LMOEventName.updateLocationInfo:
+      return 'Write longitude and latitude as reals, with a fraction (116.0, not 116).';
+    case LMOEventName.updateUserInfo:
+      return 'Send "CookieId" and "uid" as texts ("10086", not 10086).';
+    case LMOEventName.autoPlayControl:
+      return 'Send "autoPlayControl" as true or false.';
+    default:
+      return 'Send every key with the kind of the host protocol, section 4.';
+  }
+}
+
+/** Texts the module dropped during the handshake and the check. */
+export function checkDroppedTexts(t: LMOHandshakeTranscript): LMOCheckResult {
+  const id = 'wire';
+  const title = 'Wire texts';
+  const reasons = t.dropped.filter((d) => !d.reason.startsWith('reply: no message #')).map((d) => d.reason);
+  if (reasons.length === 0) return pass(id, title, 'Every text the host sent could be read.');
+  return fail(
+    id,
+    title,
+    `The module dropped ${reasons.length} text(s): ${[...new Set(reasons)].join('; ')}.`,
+    'Send well-formed wire messages: ids from 0 to 2^53 − 1, texts as payloads (host protocol, section 2).',
+  );
+}
+
+/** Every check of the handshake transcript, in the order the page shows them. */
+export function handshakeChecks(t: LMOHandshakeTranscript, limitMs: number): LMOCheckResult[] {
+  return [
+    checkHandshake(t, limitMs),
+    checkReplayOrder(t),
+    ...REPLAYED_EVENTS.map((e) => checkEventValue(e, t)),
+    checkDroppedTexts(t),
+  ];
+}
