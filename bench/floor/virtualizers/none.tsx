@@ -4,7 +4,7 @@ import { ROWS, Row } from './rows';
 createRoot(document.getElementById('root') as HTMLElement).render(
   <div data-role="list-scroller" style={{ height: '100vh', overflowY: 'auto' }}>
     {Array.from({ length: ROWS }, (_, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list whose rows are their positions
+      // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed; their index is their identity
       <Row key={i} i={i} />
     ))}
   </div>,
