@@ -1,7 +1,8 @@
 // Autoplay: one scan of a 1,000-item video list (the user-timing measure every scan leaves) against one
 // getBoundingClientRect pass over the cards in the DOM at the same moment; and the time from the end of a
 // scroll to the chosen video's `playing`, against a bare <video> of the same kind of file from play() to
-// `playing`, in the same page.
+// `playing`, in the same page. Page clocks tick in 0.1 ms steps with jitter here (no cross-origin
+// isolation): sub-millisecond medians are steps, the means over many runs are the finer figure.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ import { fixed, median, printTable, quantile } from './support/stats';
 
 const ITEMS = 1000;
 const PAGE_SIZE = 20;
-const SCANS = Number(process.env.BENCH_SCANS ?? 60);
+const SCANS = Number(process.env.BENCH_SCANS ?? 200);
 const HANDOVERS = Number(process.env.BENCH_HANDOVERS ?? 15);
 const TIMEOUT_MS = 15_000;
 const SCAN_MEASURE = 'lumo autoplay scan';

@@ -6,7 +6,7 @@ export class VideoPlayModel {
   private readonly listeners = new Set<() => void>();
   private identify = '';
   private url = '';
-  private indexValue = -1;
+  private readonly indexValue = -1;
   private titleValue = '';
 
   get playerIdentify(): string {
@@ -28,12 +28,6 @@ export class VideoPlayModel {
     this.identify = playerIdentify;
     this.url = videoUrl;
     this.titleValue = '';
-    this.notify();
-  }
-
-  setIndex(index: number): void {
-    if (this.indexValue === index) return;
-    this.indexValue = index;
     this.notify();
   }
 

@@ -109,7 +109,7 @@ export class LMOWebVideoPlayer implements LMOVideoPlayer {
       } else if (kind === 'hlsLibrary') {
         void loadHls().then((Hls) => {
           if (settled || this.disposed) return;
-          if (!Hls || !Hls.isSupported()) {
+          if (!Hls?.isSupported()) {
             finish(new Error('the HLS library cannot run here'));
             return;
           }

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../json/json-value';
 import { mapForKey } from '../../json/map-readers';
 import { LMOPageDataState } from '../../model/page-document';
 import { Http } from '../../network/http';
@@ -33,11 +34,7 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
       (cancelToken) => {
         this.refreshController.resetNoData();
         if (isRefresh) this.offset = 0;
-        return Http.get(this.url, {
-          params: { offset: this.offset, limit: this.limit },
-          isPersistent: false,
-          cancelToken,
-        });
+        return Http.get(this.url, { params: this.pageParams(), isPersistent: false, cancelToken });
       },
       async (result, isCurrent) => {
         this.refreshController.refreshCompleted();
@@ -61,11 +58,20 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
     );
   }
 
+  /** The parameters of a list request: the paging; a state that lists a part of the document adds its own. */
+  protected pageParams(): JsonMap {
+    return { offset: this.offset, limit: this.limit };
+  }
+
+  /** Prepares the items of a document before they are listed; the plain list takes them as they are. */
+  protected prepareItems(_items: readonly BaseBusinessState[]): void {}
+
   /** Title from the document; a first page takes every item, a next page the ones not listed yet. */
   protected handlePageData(context: LMOPageContext, isRefresh = true): BaseBusinessState[] {
     const pageData = this.pageData;
     if (!pageData) return [];
     this.title = pageData.info.title;
+    this.prepareItems(pageData.data);
     let items = pageData.data.slice();
     if (!isRefresh && items.length > 0) {
       const listed = new Set(this.items.map((s) => s.uniqueIdentifier));

@@ -52,10 +52,6 @@ function isShown(element: Element): boolean {
   return getComputedStyle(element).visibility !== 'hidden';
 }
 
-/**
- * The list's autoplay on the web: scans read the rectangles of the registered video views (no probing of
- * the DOM), scrolls are the list scroller's own `scroll` and `scrollend` events.
- */
 /** What a scan of the list under `host` reads: the scroller's box and the registered views' boxes. */
 function measureOf(host: Element): LMOAutoPlayMeasure {
   const registry = registryOf(host);
