@@ -1,3 +1,4 @@
+import './app.css';
 import { useState } from 'react';
 import { routeFactory } from '../../core/routing/route-table';
 import { type LMOPageChoice, emptyPage } from '../../core/routing/template-table';
@@ -33,7 +34,9 @@ export function LumoApp({ request }: { request: LMORouteRequest }) {
   const [choice] = useState(() => resolveRoute(request));
   return (
     <>
-      <RoutePage choice={choice} />
+      <main className="lmo-main">
+        <RoutePage choice={choice} />
+      </main>
       <LoadingOverlay />
       <ToastOverlay />
     </>

@@ -17,6 +17,7 @@ import { buildSettings } from './build-settings';
 import { installDebugHook } from './debug-hook';
 import { LumoApp } from './lumo-app';
 import { readRouteRequest } from './route-request';
+import { applyZoomSetting } from './zoom';
 
 /** How long a container waits for the host to answer the ready message before it draws its route anyway. */
 export const HANDSHAKE_TIMEOUT_MS = 500;
@@ -32,6 +33,7 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   log.setWriter(new ConsoleLogWriter(LogLevel.fine));
   const debug = settings.product ? null : installDebugHook(win);
   const request = readRouteRequest(win.location.search);
+  applyZoomSetting(win);
 
   const endpoint = installBridge(win, { hostOrigins: settings.hostOrigins, setMessenger: setHostMessenger });
   const account = LMOAccount.instance;

@@ -17,6 +17,8 @@ interface PullToRefreshProps {
   readonly physics?: 'alwaysScrollable' | 'neverScrollable';
   readonly children: ReactNode;
   readonly style?: CSSProperties;
+  /** The list shows nothing: the footer draws nothing either. */
+  readonly empty?: boolean;
 }
 
 // A drag must move this far down before it counts as a pull, so taps and small jitters stay taps.
@@ -35,6 +37,7 @@ export function LMOPullToRefresh({
   physics = 'alwaysScrollable',
   children,
   style,
+  empty = false,
 }: PullToRefreshProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -193,7 +196,7 @@ export function LMOPullToRefresh({
         <ScrollElementContext.Provider value={scroller}>
           <div ref={content}>{children}</div>
         </ScrollElementContext.Provider>
-        <CustomIndicatorRefreshFooter status={snapshot.footer} />
+        <CustomIndicatorRefreshFooter status={snapshot.footer} empty={empty} />
       </div>
     </div>
   );
