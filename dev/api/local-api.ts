@@ -7,10 +7,12 @@ import { loadModuleConfig } from '../../src/node/load-config';
 import { isPageName, pageOf, pageWindow, readFixture, withOrigin } from './fixtures';
 import { generatedImage } from './generated-image';
 import { isValidRequestToken } from './request-token';
+import { createVideoHandler } from './video-files';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_FIXTURES = join(here, '..', 'fixtures');
 const TEST_FIXTURES = join(here, 'test-fixtures');
+const VIDEOS = join(here, '..', 'fixtures', 'videos');
 
 const FOLLOW_PATH = '/media/MediaUser/MediaUserFollow';
 const ROAD_BOOK_PATH = '/bbs/travels/getRoadBookList';
@@ -24,6 +26,11 @@ export interface LocalApiOptions {
   port?: number;
   /** Origins allowed to call across origins (the module is normally served from the same origin). */
   corsOrigins?: readonly string[];
+  /**
+   * The request headers a preflight answer allows, as an API host configured from the host protocol would
+   * list them. Without it every asked header is allowed.
+   */
+  corsAllowHeaders?: readonly string[];
 }
 
 export interface LocalApiRequest {
@@ -35,7 +42,10 @@ export interface LocalApiRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
   readonly tokenValid: boolean;
-  /** How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound". */
+  /**
+   * How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound", or
+   * "preflight" (a CORS check, answered before any request of the module).
+   */
   answer: string;
 }
 
@@ -43,6 +53,12 @@ export interface ScriptedAnswer {
   status?: number;
   contentType?: string;
   body: string;
+}
+
+export interface SlowWhere {
+  name: string;
+  value: string;
+  ms: number;
 }
 
 export interface LocalApiControl {
@@ -54,6 +70,8 @@ export interface LocalApiControl {
   truncateNext?: number;
   /** Answers given as they are to the next requests, one each. */
   bodyNext?: ScriptedAnswer[];
+  /** Delays the answers of requests whose query has `name` = `value` (on top of `slowMs`). */
+  slowWhere?: SlowWhere[];
   /** Clear counters, scripted answers and the request log first. */
   reset?: boolean;
 }
@@ -75,6 +93,7 @@ interface FaultState {
   dropNext: number;
   truncateNext: number;
   bodyNext: ScriptedAnswer[];
+  slowWhere: SlowWhere[];
 }
 
 const freshFaults = (): FaultState => ({
@@ -84,6 +103,7 @@ const freshFaults = (): FaultState => ({
   dropNext: 0,
   truncateNext: 0,
   bodyNext: [],
+  slowWhere: [],
 });
 
 const HOST_HEADER = /^[A-Za-z0-9.\-:[\]]+$/;
@@ -119,6 +139,11 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       for (const a of change.bodyNext) {
         if (a && typeof a.body === 'string') faults.bodyNext.push({ ...a });
       }
+    }
+    if (Array.isArray(change.slowWhere)) {
+      faults.slowWhere = change.slowWhere
+        .filter((w) => w && typeof w.name === 'string' && typeof w.value === 'string')
+        .map((w) => ({ name: w.name, value: w.value, ms: count(w.ms) ?? 0 }));
     }
   };
 
@@ -178,6 +203,19 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     sendJson(res, 404, { ok: false });
   };
 
+  const handleVideo = createVideoHandler(VIDEOS);
+
+  // A tab of a tabs page asks the tabs page's URL with its own "channel": pages/<name>/<channel>.json when
+  // there is one, the tabs page's own document otherwise.
+  const readPage = async (name: string, query: URLSearchParams): Promise<unknown | null> => {
+    const channel = query.get('channel');
+    if (channel && isPageName(channel)) {
+      const tab = await readFixture(fixtureDirs, join('pages', name, `${channel}.json`));
+      if (tab) return tab;
+    }
+    return readFixture(fixtureDirs, join('pages', `${name}.json`));
+  };
+
   const handleImage = (res: ServerResponse, path: string): boolean => {
     const m = /^\/img\/(\d{1,5})x(\d{1,5})\/([A-Za-z0-9_.-]{1,100})\.png$/.exec(path);
     if (!m) return false;
@@ -199,6 +237,8 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     entry: LocalApiRequest,
   ) => {
     if (faults.slowMs > 0) await new Promise((r) => setTimeout(r, faults.slowMs));
+    const slowWhere = faults.slowWhere.find((w) => url.searchParams.getAll(w.name).includes(w.value));
+    if (slowWhere && slowWhere.ms > 0) await new Promise((r) => setTimeout(r, slowWhere.ms));
     if (faults.dropNext > 0) {
       faults.dropNext--;
       entry.answer = 'drop';
@@ -245,7 +285,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
 
     if (path.startsWith('/page/')) {
       const name = path.slice('/page/'.length);
-      const doc = isPageName(name) ? await readFixture(fixtureDirs, join('pages', `${name}.json`)) : null;
+      const doc = isPageName(name) ? await readPage(name, url.searchParams) : null;
       if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
         entry.answer = 'notFound';
         envelope(res, 0, '页面不存在', {}, 404);
@@ -314,17 +354,25 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     }
     const path = url.pathname;
     const origin = req.headers.origin;
+    if (req.method === 'OPTIONS') recordPreflight(req, path);
     if (origin && corsOrigins.has(origin)) {
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('access-control-allow-credentials', 'true');
       res.setHeader('vary', 'Origin');
       if (req.method === 'OPTIONS') {
         res.setHeader('access-control-allow-methods', 'GET, POST');
-        res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '');
+        res.setHeader(
+          'access-control-allow-headers',
+          options.corsAllowHeaders?.join(', ') ?? req.headers['access-control-request-headers'] ?? '',
+        );
         res.setHeader('access-control-max-age', '600');
         res.writeHead(204).end();
         return;
       }
+    }
+    if (req.method === 'OPTIONS') {
+      send(res, 204, '', 'text/plain');
+      return;
     }
     if (path.startsWith('/__')) {
       await handleControl(req, res, path);
@@ -334,6 +382,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       if (!handleImage(res, path)) send(res, 404, 'not found', 'text/plain');
       return;
     }
+    if (await handleVideo(req, res, path)) return;
     const body = (await readBody(req, CONTROL_BODY_LIMIT)) ?? '';
     const query = [...url.searchParams] as Array<[string, string]>;
     const headers: Record<string, string> = {};
@@ -357,6 +406,22 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       return;
     }
     await answerApi(req, res, url, entry);
+  };
+
+  // Preflights are logged too: a module request that needs none must not cause one.
+  const recordPreflight = (req: IncomingMessage, path: string) => {
+    const headers: Record<string, string> = {};
+    for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) headers[req.rawHeaders[i]] = req.rawHeaders[i + 1];
+    requests.push({
+      time: Date.now(),
+      method: 'OPTIONS',
+      path,
+      query: [],
+      headers,
+      body: '',
+      tokenValid: false,
+      answer: 'preflight',
+    });
   };
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
