@@ -109,7 +109,7 @@ export function LMOFeedPostBottomWidget({
         <div
           data-role="post-user"
           {...tappable(onUserTap, accessibleName([userInfo.userName], AUTHOR_FALLBACK_NAME))}
-          className={`lmo-shrink-first${onUserTap ? ' lmo-inner-target' : ''}`}
+          className={`lmo-shrink-second${onUserTap ? ' lmo-inner-target' : ''}`}
           style={{ display: 'flex', alignItems: 'center', overflow: 'hidden' }}
         >
           <AvatarRing
@@ -130,8 +130,9 @@ export function LMOFeedPostBottomWidget({
         </div>
         {texts.length > 0 ? <RowFill /> : null}
         {texts.length > 0 ? (
-          // The author shortens first; then the middle text of this group; counts and times last.
-          <TextRow dataRole="post-right" className="lmo-shrink-last" css={{ justifyContent: 'flex-end' }}>
+          // One row with the author: the middle text gives way first, then the author's name; the counts
+          // and the time only once nothing else can.
+          <div data-role="post-right" style={{ display: 'contents' }}>
             <LineText text={texts[0]} style={rightDataStyle} on={WHITE} shrink="last" />
             {texts.length >= 2 ? (
               <>
@@ -151,7 +152,7 @@ export function LMOFeedPostBottomWidget({
                 <LineText text={texts[2]} style={rightDataStyle} on={WHITE} shrink="last" />
               </>
             ) : null}
-          </TextRow>
+          </div>
         ) : null}
       </TextRow>
       <Gap height={12} />

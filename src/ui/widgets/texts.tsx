@@ -3,18 +3,20 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { LMOTextStyle } from '../../core/model/ui/text-style';
 import { textCss } from './css';
 
-/** How a text takes part in a row when the row is too narrow for everything. */
-export type LMOShrink = 'first' | 'last';
+/**
+ * How a text takes part in a row when the row is too narrow for everything: names give way "first", a name
+ * that should outlast them "second", counts and times "last".
+ */
+export type LMOShrink = 'first' | 'second' | 'last';
 
-const shrinkClass = (shrink: LMOShrink | undefined) =>
-  shrink === 'first' ? ' lmo-shrink-first' : shrink === 'last' ? ' lmo-shrink-last' : '';
+const shrinkClass = (shrink: LMOShrink | undefined) => (shrink ? ` lmo-shrink-${shrink}` : '');
 
 interface LineTextProps {
   readonly text: string;
   readonly style?: LMOTextStyle | null;
   /** Drawn on this opaque colour: the text colour is kept legible on it (see `textCss`). */
   readonly on?: number | null;
-  /** In a `TextRow`: a name gives way first, a count or a time last. */
+  /** In a `TextRow`: a name gives way first, a count or a time last (see `LMOShrink`). */
   readonly shrink?: LMOShrink;
   readonly className?: string;
   readonly css?: CSSProperties;
