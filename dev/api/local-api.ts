@@ -44,8 +44,9 @@ export interface LocalApiRequest {
   readonly body: string;
   readonly tokenValid: boolean;
   /**
-   * How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound", or
-   * "preflight" (a CORS check, answered before any request of the module).
+   * How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound",
+   * "preflight" (a CORS check, answered before any request of the module) or "stale" (still waiting out a
+   * slow answer when the faults were reset: closed unanswered).
    */
   answer: string;
 }
@@ -124,10 +125,14 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const requests: LocalApiRequest[] = [];
   let faults = freshFaults();
+  // Counts resets: a request that was still waiting out a slow answer when a reset came belongs to the time
+  // before it and must not use up the faults set after it (it is answered as a plain request).
+  let resets = 0;
   let ownOrigin = '';
 
   const control = (change: LocalApiControl) => {
     if (change.reset) {
+      resets++;
       faults = freshFaults();
       requests.length = 0;
     }
@@ -237,9 +242,15 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     url: globalThis.URL,
     entry: LocalApiRequest,
   ) => {
+    const arrivedAfter = resets;
     if (faults.slowMs > 0) await new Promise((r) => setTimeout(r, faults.slowMs));
     const slowWhere = faults.slowWhere.find((w) => url.searchParams.getAll(w.name).includes(w.value));
     if (slowWhere && slowWhere.ms > 0) await new Promise((r) => setTimeout(r, slowWhere.ms));
+    if (resets !== arrivedAfter) {
+      entry.answer = 'stale';
+      req.socket.destroy();
+      return;
+    }
     if (faults.dropNext > 0) {
       faults.dropNext--;
       entry.answer = 'drop';
