@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stringify } from 'lossless-json';
 import { loadModuleConfig } from '../../src/node/load-config';
+import { filterByConditions } from './condition-filter';
 import { isPageName, pageOf, pageWindow, readFixture, withOrigin } from './fixtures';
 import { generatedImage } from './generated-image';
 import { isValidRequestToken } from './request-token';
@@ -303,7 +304,12 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
         envelope(res, 0, '页面不存在', {}, 404);
         return;
       }
-      const page = pageOf(withOrigin(doc, origin) as Record<string, unknown>, pageWindow(url.searchParams), {
+      const filtered = filterByConditions(
+        withOrigin(doc, origin) as Record<string, unknown>,
+        url.searchParams,
+        req.headers,
+      );
+      const page = pageOf(filtered, pageWindow(url.searchParams), {
         empty,
       });
       entry.answer = empty ? 'empty' : 'ok';

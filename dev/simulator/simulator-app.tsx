@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { decodeJson } from '../../src/core/json/decode-json';
 import { ApiRequests } from './api-requests';
+import { BrandPicker, CityPicker, ShareSheet } from './native-pickers';
 import { faultControls, sendFaultControl } from './fault-controls';
 import { sampleLinks } from './sample-links';
 import { sessionEventControls } from './session-events';
@@ -32,7 +33,7 @@ function Phone({ host, stack }: { host: SimulatorHost; stack: readonly StackEntr
                 src={entry.url}
               />
             ) : (
-              <NativeScreen entry={entry} onBack={() => host.pop(entry.key)} />
+              <NativeScreen host={host} entry={entry} onBack={() => host.pop(entry.key)} />
             )}
           </div>
         ))}
@@ -41,7 +42,15 @@ function Phone({ host, stack }: { host: SimulatorHost; stack: readonly StackEntr
   );
 }
 
-function NativeScreen({ entry, onBack }: { entry: StackEntry; onBack: () => void }) {
+function NativeScreen({
+  host,
+  entry,
+  onBack,
+}: {
+  host: SimulatorHost;
+  entry: StackEntry;
+  onBack: () => void;
+}) {
   return (
     <div className="native" data-native-route={entry.route}>
       <div className="native-bar">
@@ -52,6 +61,13 @@ function NativeScreen({ entry, onBack }: { entry: StackEntry; onBack: () => void
       </div>
       <div className="native-body">
         <div className="native-route">{entry.route}</div>
+        {entry.route === 'otherChannelSelectBrandPage' && (
+          <BrandPicker onPick={(brand) => host.answerBrand(entry, brand)} />
+        )}
+        {entry.route === 'otherChannelSelectCityPage' && (
+          <CityPicker onPick={(city) => host.answerCity(entry, city)} />
+        )}
+        {entry.route === 'otherChannelSharePage' && <ShareSheet args={entry.args} />}
         <pre className="native-args">{JSON.stringify(entry.args, null, 2)}</pre>
       </div>
     </div>
@@ -84,6 +100,23 @@ function EventControl({ host, index }: { host: SimulatorHost; index: number }) {
       />
       {error && <span className="error">{error}</span>}
     </div>
+  );
+}
+
+function LocationSwitch({ host }: { host: SimulatorHost }) {
+  const [silent, setSilent] = useState(!host.answersLocation);
+  return (
+    <label className="event">
+      <input
+        type="checkbox"
+        checked={silent}
+        onChange={(e) => {
+          host.answersLocation = !e.target.checked;
+          setSilent(e.target.checked);
+        }}
+      />
+      Host does not answer location
+    </label>
   );
 }
 
@@ -123,6 +156,7 @@ export function SimulatorApp({ host }: { host: SimulatorHost }) {
         {sessionEventControls.map((c, i) => (
           <EventControl key={c.event} host={host} index={i} />
         ))}
+        <LocationSwitch host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
           {faultControls.map((f) => (
