@@ -182,6 +182,9 @@ export function LMOPullToRefresh({
       <div
         ref={setScroller}
         data-role="scroller"
+        // Focusable, so that a keyboard can scroll a list whose cards take no focus.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+        tabIndex={0}
         style={{
           height: '100%',
           overflowY: physics === 'neverScrollable' ? 'hidden' : 'auto',
