@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seriousViolations } from './support/axe';
+import { seriousAxeViolations } from './support/axe';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
 import { openContainer, openSimulator } from './support/simulator';
@@ -59,14 +59,14 @@ async function openLink(link: string): Promise<Frame> {
 describe('axe-core on every sample page', () => {
   it.each(links.map((l) => [l.label, l.link]))('%s (%s)', async (_, link) => {
     const frame = await openLink(link);
-    expect(await seriousViolations(frame)).toEqual([]);
+    expect(await seriousAxeViolations(frame)).toEqual([]);
   });
 
   it('on the failure view of a first load that failed', async () => {
     await control({ failNext: 1 });
     const frame = await openLink('/page/news?templateName=LMOCommonListPage&type=2');
     await frame.getByText('加载失败了，点击重试').waitFor();
-    expect(await seriousViolations(frame)).toEqual([]);
+    expect(await seriousAxeViolations(frame)).toEqual([]);
   });
 });
 

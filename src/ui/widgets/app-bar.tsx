@@ -4,6 +4,7 @@ import type { LMOTextStyle } from '../../core/model/ui/text-style';
 import { BACK_NAME } from './a11y-names';
 import { AssetImage } from './asset-image';
 import { WHITE, textCss } from './css';
+import { useDocumentTitle } from './document-title';
 
 const DEFAULT_TITLE_STYLE: LMOTextStyle = { fontSize: 18, fontWeight: 400, color: 0xff181818 };
 
@@ -24,6 +25,8 @@ export function LMOAppBar({
   actions,
   height = 44,
 }: AppBarProps) {
+  // The page's title names the document too, for assistive technologies (the host shows its own chrome).
+  useDocumentTitle(title);
   return (
     <div
       data-role="app-bar"
