@@ -80,7 +80,8 @@ describe('what a screen reader gets', () => {
     expect(await frame.evaluate(() => document.title)).toBe(title);
     const cards = await frame.locator('[data-item]').evaluateAll((els) =>
       els.map((card) => {
-        const own = card.querySelectorAll(':scope > [data-role="card-target"]');
+        // The card's own target: a button of the card itself, over the whole card.
+        const own = card.querySelectorAll(':scope > button');
         const target = own[0] as HTMLElement | undefined;
         const interactive = 'button, a[href], [role="button"], [tabindex]:not([tabindex="-1"])';
         return {

@@ -15,7 +15,8 @@ const pagesDir = join(here, '..', 'dev', 'fixtures', 'pages');
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
-const FILL = '这是一段普通长度的测试文字，用来填满卡片允许的每一行，'.repeat(3);
+// A line break too: a few texts keep theirs (a waterfall title is one line unless it holds one).
+const FILL = `${'这是一段普通长度的测试文字，用来填满卡片允许的每一行，'.repeat(2)}\n${'第二段也一样长。'.repeat(6)}`;
 const PAYLOADS: readonly (readonly [string, string])[] = [
   ['ordinary texts that fill every line', FILL],
   ['empty', ''],
