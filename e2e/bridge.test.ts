@@ -137,7 +137,7 @@ describe('navigation through the simulator', () => {
       (window as unknown as { __lumoDebug: Nav }).__lumoDebug.push('communityChannelPostPhotoBrowserPage', {
         id: 1,
         index: 0,
-        urls: ['a.png'],
+        urls: ['https://img.test/a.png'],
         animated: true,
         present: true,
       }),
@@ -147,7 +147,7 @@ describe('navigation through the simulator', () => {
     expect(JSON.parse((await screen.locator('pre').textContent()) ?? '')).toEqual({
       id: 1,
       index: 0,
-      urls: ['a.png'],
+      urls: ['https://img.test/a.png'],
       animated: true,
       present: true,
     });

@@ -37,7 +37,7 @@ async function post(path: string, body: unknown): Promise<void> {
 const W = 375;
 const c = (W - 32 - 8) / 3;
 const m = c * 2 + 3;
-const img = (i: number) => `/img/300x200/c${i}.png`;
+const img = (i: number) => `${dev.url}/img/300x200/c${i}.png`;
 const images = (n: number) => Array.from({ length: n }, (_, i) => img(i));
 
 const forumPost = (id: number, fields: Record<string, unknown>) => ({
@@ -78,6 +78,12 @@ const lastPush = async () => {
   return all.at(-1) as { route: string; args: Record<string, unknown> } | undefined;
 };
 const round = (v: number) => Math.round(v * 10) / 10;
+
+/** A tap where a user would put a finger: the middle of the element, on whatever is on top there. */
+async function tapOn(frame: Frame, selector: string): Promise<void> {
+  const box = (await frame.locator(selector).first().boundingBox())!;
+  await frame.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /** Back from the native placeholder screen the last tap pushed. */
 async function back(): Promise<void> {
@@ -191,12 +197,12 @@ describe('article cards', () => {
         seriesImg: [1, 2, 3].map((i) => ({ imgCategory: i, mid: 10 + i, color: 20 + i, imgId: 30 + i })),
       },
     ]);
-    await frame.locator('[data-item="1-903"] [data-testid="image-2"]').click();
+    await tapOn(frame, '[data-item="1-903"] [data-testid="image-2"]');
     await expect
       .poll(lastPush, { timeout: 3000 })
       .toMatchObject({ route: 'homeChannelArticleDetailPage', args: { id: 903 } });
     await back();
-    await frame.locator('[data-item="16-904"] [data-testid="image-2"]').click();
+    await tapOn(frame, '[data-item="16-904"] [data-testid="image-2"]');
     await expect.poll(lastPush, { timeout: 3000 }).toMatchObject({
       route: 'carChannelImageSetDetailPage',
       args: { index: 2, imageId: 33 },

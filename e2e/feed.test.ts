@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LMOReadTextColor } from '../src/core/model/ui/text-style';
+import { legibleTextColor } from '../src/core/widgets/legible-color';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
 import { type SimLogEntry, bridgeLog, openContainer, openSimulator } from './support/simulator';
@@ -16,8 +18,13 @@ afterAll(async () => {
   await dev?.stop();
 });
 
-const READ_COLOUR = 'rgb(122, 132, 141)';
+// The read grey as drawn on the white card: the design's grey, darkened just enough for AA contrast.
+const READ_COLOUR = rgbText(legibleTextColor(LMOReadTextColor, 0xffffffff));
 const UNREAD_COLOUR = 'rgb(24, 24, 24)';
+
+function rgbText(argb: number): string {
+  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+}
 
 async function control(change: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${dev.url}/__control`, {

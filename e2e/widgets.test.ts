@@ -614,3 +614,41 @@ describe('custom tab bar', () => {
     await page.context().close();
   });
 });
+
+describe('the dialog pattern', () => {
+  it('moves focus in, keeps Tab inside, makes the page inert, and Escape or the mask close it and return focus', async () => {
+    const page = await open('case=dialog');
+    const active = () => page.evaluate(() => document.activeElement?.getAttribute('data-role') ?? null);
+    await page.locator('[data-role="opener"]').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: '筛选' });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    expect(await active()).toBe('first');
+    await page.keyboard.press('Tab');
+    expect(await active()).toBe('last');
+    await page.keyboard.press('Tab');
+    expect(await active()).toBe('first');
+    await page.keyboard.press('Shift+Tab');
+    expect(await active()).toBe('last');
+    // The page behind takes neither focus nor taps while the dialog is open.
+    expect(await page.locator('[data-role="behind"]').evaluate((e) => e.closest('[inert]') !== null)).toBe(
+      true,
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await active()).toBe('opener');
+    expect(await page.locator('[data-role="behind"]').evaluate((e) => e.closest('[inert]') === null)).toBe(
+      true,
+    );
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await page.mouse.click(180, 20);
+    await dialog.waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(() => (window as unknown as { harness: { closes: number } }).harness.closes),
+    ).toBe(2);
+    expect(await active()).toBe('opener');
+    await page.close();
+  });
+});

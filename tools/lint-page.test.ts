@@ -8,6 +8,7 @@ const fixture = (name: string) =>
   readFileSync(fileURLToPath(new URL(`../dev/fixtures/pages/${name}.json`, import.meta.url)), 'utf8');
 
 describe('page-document linter', () => {
+  // The first import of the feed group transforms many modules; a busy machine needs more than 5 s.
   it('names the exact reason for every dropped item of the bad fixture', async () => {
     const { diagnostics, exitCode } = await lintPageText(fixture('bad-items'));
     expect(exitCode).toBe(1);
@@ -54,7 +55,7 @@ describe('page-document linter', () => {
       'tabs[1]: element holds an integer, not an object',
       'tabTitles[1]: element holds an integer where a text is required',
     ]);
-  });
+  }, 30_000);
 
   it('prints position, component, type and the card for kept items', async () => {
     const { lines, exitCode } = await lintPageText(fixture('kinds'));

@@ -26,7 +26,8 @@ const VIDEOS = join(here, '..', 'fixtures', 'videos');
 const FOLLOW_PATH = '/media/MediaUser/MediaUserFollow';
 const ROAD_BOOK_PATH = '/bbs/travels/getRoadBookList';
 const REQUEST_LOG_LIMIT = 2000;
-const CONTROL_BODY_LIMIT = 64 * 1024;
+// Scripted answers can be whole documents with very long texts (the hostile-text corpus).
+const CONTROL_BODY_LIMIT = 8 * 1024 * 1024;
 
 export interface LocalApiOptions {
   /** Folder with pages/<name>.json and road-book.json; the small test corpus is the fallback. */

@@ -6,7 +6,7 @@ export interface FaultControl {
 
 export const faultControls: readonly FaultControl[] = [
   { label: 'Fail next', body: { failNext: 1 } },
-  { label: 'Slow (3 s)', body: { slowMs: 3000 } },
+  { label: 'Slow (3 s, until Reset)', body: { slowMs: 3000 } },
   { label: 'Empty next', body: { emptyNext: 1 } },
   { label: 'Reset', body: { reset: true } },
 ];

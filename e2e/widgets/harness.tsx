@@ -21,6 +21,7 @@ import {
   InlineText,
   KeepAlive,
   LMOAppBar,
+  LMODialog,
   LMOFeedPostBottomWidget,
   LMOFeedUserFlagWidget,
   LMOLoading,
@@ -373,7 +374,43 @@ function AssetsCase() {
   return null;
 }
 
+/** A button that opens a sheet with two buttons; the page behind has a button of its own. */
+function DialogCase() {
+  const [open, setOpen] = useState(false);
+  w.harness.closes ??= 0;
+  return (
+    <div>
+      <button type="button" data-role="opener" onClick={() => setOpen(true)}>
+        打开
+      </button>
+      <button type="button" data-role="behind">
+        后面
+      </button>
+      {open ? (
+        <LMODialog
+          label="筛选"
+          placement="bottom"
+          onClose={() => {
+            (w.harness.closes as number)++;
+            setOpen(false);
+          }}
+        >
+          <div style={{ background: '#fff', padding: 16 }}>
+            <button type="button" data-role="first">
+              第一
+            </button>
+            <button type="button" data-role="last">
+              最后
+            </button>
+          </div>
+        </LMODialog>
+      ) : null}
+    </div>
+  );
+}
+
 const cases: Record<string, () => ReactNode> = {
+  dialog: DialogCase,
   list: ListCase,
   grid: GridCase,
   pull: PullCase,

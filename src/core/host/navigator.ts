@@ -1,4 +1,5 @@
 import type { JsonMap } from '../json/json-value';
+import { safeNavigator } from './safe-navigator';
 
 /** The host's navigation stack, as the module uses it. */
 export interface LMONavigator {
@@ -12,9 +13,12 @@ export interface LMONavigator {
 
 let current: LMONavigator | null = null;
 
-/** Installs the navigator the bridge provides; until then pushes are dropped. */
+/**
+ * Installs the navigator the bridge provides; until then pushes are dropped. Every push and open through it
+ * carries only safe addresses (`safeNavigator`).
+ */
 export function setNavigator(navigator: LMONavigator | null): void {
-  current = navigator;
+  current = navigator ? safeNavigator(navigator) : null;
 }
 
 export function navigator(): LMONavigator | null {

@@ -147,13 +147,26 @@ describe('template table', () => {
     expect(resolveContainerPage(args, session())).toEqual({ kind: 'empty' });
   });
 
-  it('joins a link without a leading "/" directly to the base URL', () => {
+  it('joins a link without a leading "/" directly to the base URL while it stays on the API origin', () => {
     expect(template('?templateName=LMOCommonListPage&type=3').url).toBe(
       `${BASE}?templateName=LMOCommonListPage&type=3`,
     );
-    expect(template('feed?templateName=LMOCommonListPage').url).toBe(
-      `${BASE}feed?templateName=LMOCommonListPage`,
+    expect(template('feed?templateName=LMOCommonListPage', session(true, `${BASE}/v1/`)).url).toBe(
+      `${BASE}/v1/feed?templateName=LMOCommonListPage`,
     );
+  });
+
+  it.each([
+    ['another host by a suffix', '.evil.test/page/x?templateName=LMOCommonListPage&type=2'],
+    ['another host by user info', '@evil.test/page/x?templateName=LMOCommonListPage&type=2'],
+    ['another port', ':8443/page/x?templateName=LMOCommonListPage&type=2'],
+    ['a host name run on', 'feed?templateName=LMOCommonListPage'],
+  ])('a link that leaves the API origin (%s) is refused and logged', (_, link) => {
+    expect(open(link)).toEqual({ kind: 'empty' });
+    expect(writer.lines).toContain(
+      `link refused, link leaves the API origin: ${BASE} + ${JSON.stringify(link)}`,
+    );
+    expect(writer.lines.some((l) => l.startsWith('link = '))).toBe(false);
   });
 
   it('logs the joined link at fine level', () => {

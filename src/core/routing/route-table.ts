@@ -2,6 +2,7 @@ import type { JsonMap } from '../json/json-value';
 import { isJsonMap, textOf } from '../json/json-value';
 import { stringForKey } from '../json/map-readers';
 import { log } from '../log/logger';
+import { joinApiLink } from '../network/safe-url';
 import { LMOAccount } from '../session/lmo-account';
 import { parseLinkQuery } from './parse-link';
 import {
@@ -59,10 +60,18 @@ export function routeFactory(
   return { settings, uniqueId, buildPage: () => builder(settings, session) };
 }
 
-/** The page of "parseContainerPage": the session's base URL joined with the "link" argument. */
+/**
+ * The page of "parseContainerPage": the session's base URL joined with the "link" argument. A link that
+ * would take the signed request off the API origin is an empty page.
+ */
 export function resolveContainerPage(args: unknown, session: LMORoutingSession): LMOPageChoice {
   const map: JsonMap = isJsonMap(args) ? { ...args } : {};
-  const url = session.baseUrl + stringForKey(map, 'link');
+  const link = stringForKey(map, 'link');
+  const { url, refusal } = joinApiLink(session.baseUrl, link);
+  if (url === null) {
+    log.error(`link refused, ${refusal}: ${session.baseUrl} + ${JSON.stringify(link)}`);
+    return emptyPage;
+  }
   log.fine(`link = ${url}`);
   const query = parseLinkQuery(url);
   if (!query) return emptyPage;

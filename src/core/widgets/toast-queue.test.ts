@@ -90,18 +90,25 @@ describe('LMOFToast queue', () => {
     expect(overlay.events).toEqual(['0 overlay +a', '0 overlay -a']);
   });
 
-  it('drops a toast shown before any overlay was given, logs it, and works after init', () => {
+  it('keeps toasts asked for before any overlay was given and shows them, in order, once one is', () => {
     const writer = new MemoryLogWriter();
     log.setWriter(writer);
     const timers = new ManualTimers();
     const toast = new LMOFToast(timers);
-    expect(() => toast.showToast('lost', 2000)).not.toThrow();
+    expect(() => toast.showToast('early', 2000)).not.toThrow();
+    toast.showToast('second', 2000);
     expect(writer.lines).toContain(TOAST_NO_CONTEXT_ERROR);
-    expect(toast.timer).toBeNull();
+    expect([toast.timer, toast.currentEntry]).toEqual([null, null]);
+    timers.advance(50);
     const overlay = new RecordingOverlay(timers);
     toast.init(overlay);
-    toast.showToast('next', 2000);
-    expect(overlay.shown.map((e) => e.child)).toEqual(['next']);
+    timers.advance(5000);
+    expect(overlay.events).toEqual([
+      '50 overlay +early',
+      '2410 overlay -early',
+      '2410 overlay +second',
+      '4770 overlay -second',
+    ]);
   });
 
   it('puts queued toasts into the overlay given last, and takes each toast from its own overlay', () => {

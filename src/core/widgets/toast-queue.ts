@@ -73,9 +73,13 @@ export class LMOFToast {
     return this.waiting;
   }
 
-  /** The overlay that receives this and every later toast, queued ones included. */
+  /**
+   * The overlay that receives this and every later toast, queued ones included. Toasts asked for before there
+   * was an overlay (a page whose first request failed before the screen's overlay was up) show now.
+   */
   init(context: LMOToastOverlay | null): void {
     this.context = context;
+    if (context && this.timer === null && this.waiting.length > 0) this.showOverlay();
   }
 
   showToast(child: unknown, duration: number = TOAST_DURATION_MS): LMOToastEntry {
@@ -113,12 +117,14 @@ export class LMOFToast {
         this.currentEntry = null;
         return;
       }
-      this.currentEntry = entry;
       if (!this.context) {
-        // The toast is lost; the next showToast tries again with whatever is queued.
+        // Kept first in line until an overlay is given.
+        this.waiting.unshift(entry);
+        this.currentEntry = null;
         log.error(TOAST_NO_CONTEXT_ERROR);
         return;
       }
+      this.currentEntry = entry;
       try {
         this.context.insert(entry);
         this.currentOverlay = this.context;

@@ -1,3 +1,4 @@
+import './app.css';
 import type { ComponentType } from 'react';
 import type { LMOPageChoice } from '../../core/routing/template-table';
 import { LoadingOverlay } from '../widgets/loading-overlay';
@@ -23,13 +24,15 @@ export function LumoApp({ choice, view: View }: LumoAppProps) {
     <>
       <LoadingOverlay />
       <ToastOverlay />
-      {choice.kind === 'template' && View ? (
-        <ViewBoundary>
-          <View choice={choice} />
-        </ViewBoundary>
-      ) : (
-        <EmptyView />
-      )}
+      <main className="lmo-main">
+        {choice.kind === 'template' && View ? (
+          <ViewBoundary>
+            <View choice={choice} />
+          </ViewBoundary>
+        ) : (
+          <EmptyView />
+        )}
+      </main>
     </>
   );
 }

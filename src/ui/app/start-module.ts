@@ -23,6 +23,7 @@ import { installDebugHook } from './debug-hook';
 import { readRouteRequest, resolveRoute } from './route-request';
 import { type LMOTemplateModule, loadTemplateChunk } from './template-chunks';
 import type { LMOTemplateViewProps } from './template-views';
+import { applyZoomSetting } from './zoom';
 
 export { HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake';
 
@@ -43,6 +44,7 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   // Non-product builds only; a product build leaves the hook (and the bridge trace) out of its code.
   const debug = import.meta.env.PROD || settings.product ? null : installDebugHook(win);
   const request = readRouteRequest(win.location.search);
+  applyZoomSetting(win);
 
   const endpoint = installBridge(win, { hostOrigins: settings.hostOrigins, setMessenger: setHostMessenger });
   if (debug) endpoint?.trace((t) => debug.traceBridge(t));

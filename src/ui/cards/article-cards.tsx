@@ -12,6 +12,7 @@ import { LMOPlaceholderImage } from '../../core/model/ui/image-asset';
 import { THREE_IMAGE_CORNERS, oneBigImageSize, threeImageCell } from '../../core/page/card-geometry';
 import { ComponentCommonActionCreator } from '../../core/page/component-actions';
 import type { LMOCardProps } from '../page/card-registry';
+import { accessibleName, imageName } from '../widgets/a11y-names';
 import { LMOPlainBottomWidget } from '../widgets/bottom-rows';
 import { BottomRow, CardFrame, Gap } from './parts/card-frame';
 import { ALL_CORNERS, cornerRadius } from './parts/css';
@@ -30,6 +31,11 @@ export function uiOf<U>(
   return null;
 }
 
+/** A card is named by its title; an item without one by its author, else by the fallback name. */
+export function cardName(ui: { title: string; userInfo?: { userName: string } }): string {
+  return accessibleName([ui.title, ui.userInfo?.userName]);
+}
+
 const TitleBlock = ({ ui }: { ui: { title: string; titleSpans: OnlyTextUIState['titleSpans'] } }) =>
   ui.title === '' ? null : (
     <>
@@ -42,7 +48,7 @@ export function LMOFeedOnlyTextCard({ state, dispatch }: LMOCardProps) {
   const ui = uiOf(state, OnlyTextUIState, 'LMOFeedOnlyTextComponent');
   if (!ui) return <div />;
   return (
-    <CardFrame state={state} dispatch={dispatch} component="LMOFeedOnlyTextComponent">
+    <CardFrame state={state} dispatch={dispatch} name={cardName(ui)} component="LMOFeedOnlyTextComponent">
       <TitleBlock ui={ui} />
       <BottomRow ui={ui} state={state} dispatch={dispatch} />
     </CardFrame>
@@ -54,7 +60,7 @@ export function LMOFeedOneImageCard({ state, dispatch }: LMOCardProps) {
   if (!ui) return <div />;
   const plain = ui.bottomStyle === LMOBottomWidgetStyle.plain;
   return (
-    <CardFrame state={state} dispatch={dispatch} component="LMOFeedOneImageComponent">
+    <CardFrame state={state} dispatch={dispatch} name={cardName(ui)} component="LMOFeedOneImageComponent">
       <Gap height={16} />
       <div style={{ display: 'flex', flexDirection: 'row', margin: '0 16px' }}>
         <div style={{ flex: 1, minWidth: 0, height: 75, display: 'flex', flexDirection: 'column' }}>
@@ -90,7 +96,7 @@ export function LMOFeedOneBigImageCard({ state, dispatch, screenWidth }: LMOCard
   if (!ui) return <div />;
   const size = oneBigImageSize(screenWidth);
   return (
-    <CardFrame state={state} dispatch={dispatch} component="LMOFeedOneBigImageComponent">
+    <CardFrame state={state} dispatch={dispatch} name={cardName(ui)} component="LMOFeedOneBigImageComponent">
       <TitleBlock ui={ui} />
       <Gap height={12} />
       <FeedImage
@@ -114,7 +120,7 @@ export function LMOFeedThreeImagesCard({ state, dispatch, screenWidth }: LMOCard
     dispatch(ComponentCommonActionCreator.onImageTapAction(state));
   };
   return (
-    <CardFrame state={state} dispatch={dispatch} component="LMOFeedThreeImagesComponent">
+    <CardFrame state={state} dispatch={dispatch} name={cardName(ui)} component="LMOFeedThreeImagesComponent">
       <TitleBlock ui={ui} />
       <Gap height={12} />
       <div style={{ display: 'flex', justifyContent: 'space-between', margin: '0 16px' }}>
@@ -129,6 +135,7 @@ export function LMOFeedThreeImagesCard({ state, dispatch, screenWidth }: LMOCard
             placeholder={LMOPlaceholderImage.common}
             style={cornerRadius(corners)}
             onTap={ui.isImageSet ? () => tapImage(i) : undefined}
+            name={imageName(i, Math.min(3, Math.max(1, ui.imageUrls.length)))}
           />
         ))}
       </div>

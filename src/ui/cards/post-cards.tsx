@@ -6,15 +6,20 @@ import {
   ZFeedPostVariableOneImageUIState,
 } from '../../core/model/feed/post-ui-states';
 import { LMOImageAsset, LMOPlaceholderImage } from '../../core/model/ui/image-asset';
+import { textStyle } from '../../core/model/ui/text-style';
 import { LMOAssetSizes } from '../../core/widgets/asset-sizes';
 import { variableImagesGrid, variableOneImageBox } from '../../core/page/card-geometry';
 import { ComponentCommonActionCreator } from '../../core/page/component-actions';
 import type { LMOCardProps } from '../page/card-registry';
+import { AUTHOR_FALLBACK_NAME, accessibleName, imageName } from '../widgets/a11y-names';
+import { CardBox } from '../widgets/card-target';
+import { tappable } from '../widgets/tappable';
+import { LineText } from '../widgets/texts';
 import { LMOFeedUserFlagWidget } from '../widgets/user-flag';
-import { assetUrl, clampLines } from '../widgets/css';
-import { uiOf } from './article-cards';
+import { WHITE, assetUrl, clampLines } from '../widgets/css';
+import { cardName, uiOf } from './article-cards';
 import { CardFrame, Gap, PostRow } from './parts/card-frame';
-import { ALL_CORNERS, cornerRadius, keyTap } from './parts/css';
+import { ALL_CORNERS, cornerRadius } from './parts/css';
 import { FeedImage } from './parts/feed-image';
 import { PlainTitle } from './parts/rich-title';
 
@@ -42,7 +47,12 @@ export function LMOFeedPostVariableImagesCard({ state, dispatch, screenWidth }: 
     dispatch(ComponentCommonActionCreator.onImageTapAction(state));
   };
   return (
-    <CardFrame state={state} dispatch={dispatch} component="LMOFeedPostVariableImagesComponent">
+    <CardFrame
+      state={state}
+      dispatch={dispatch}
+      name={cardName(ui)}
+      component="LMOFeedPostVariableImagesComponent"
+    >
       <PlainTitleBlock ui={ui} />
       <Gap height={12} />
       <div
@@ -68,6 +78,7 @@ export function LMOFeedPostVariableImagesCard({ state, dispatch, screenWidth }: 
               placeholder={LMOPlaceholderImage.common}
               style={cornerRadius(cell.corners)}
               onTap={() => tapImage(cell.index)}
+              name={imageName(cell.index, n)}
             />
             {cell.countMark ? <CountMark count={n} /> : null}
           </div>
@@ -113,7 +124,12 @@ export function LMOFeedPostVariableOneImageCard({ state, dispatch, screenWidth }
   if (!ui) return <div />;
   const box = variableOneImageBox(ui.imageSize.width, ui.imageSize.height, screenWidth);
   return (
-    <CardFrame state={state} dispatch={dispatch} component="LMOFeedPostVariableOneImageComponent">
+    <CardFrame
+      state={state}
+      dispatch={dispatch}
+      name={cardName(ui)}
+      component="LMOFeedPostVariableOneImageComponent"
+    >
       <PlainTitleBlock ui={ui} />
       {box ? (
         <>
@@ -134,6 +150,8 @@ export function LMOFeedPostVariableOneImageCard({ state, dispatch, screenWidth }
 }
 
 const PANEL_SHADOW = '0 2px 4px 0 rgba(226, 226, 226, 0.5)';
+const TRAVEL_USER_STYLE = textStyle(12, 0xff181818);
+const TRAVEL_VIEWS_STYLE = textStyle(10, 0xff181818, 300);
 
 /** A tile of the two-column waterfall: its width is the column's. */
 export function LMOFeedPostTravelCard({ state, dispatch }: LMOCardProps) {
@@ -141,15 +159,11 @@ export function LMOFeedPostTravelCard({ state, dispatch }: LMOCardProps) {
   if (!ui) return <div />;
   const side = LMOTravelItemSizeState.titleLRPadding;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the tile holds the author's tap target
-    <div
-      data-card="LMOFeedPostTravelComponent"
-      data-item={`${state.type}-${state.id}`}
-      style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
-      role="button"
-      tabIndex={0}
-      onClick={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
-      onKeyDown={keyTap(() => dispatch(ComponentCommonActionCreator.onTapAction(state)))}
+    <CardBox
+      name={accessibleName([ui.title, ui.userName])}
+      onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
+      data={{ 'data-card': 'LMOFeedPostTravelComponent', 'data-item': `${state.type}-${state.id}` }}
+      style={{ display: 'flex', flexDirection: 'column', background: 'transparent' }}
     >
       <div style={{ position: 'relative' }}>
         <FeedImage
@@ -203,39 +217,28 @@ export function LMOFeedPostTravelCard({ state, dispatch }: LMOCardProps) {
         </div>
         <Gap height={LMOTravelItemSizeState.titleUserMargin} />
         <div style={{ margin: `0 ${side}px`, display: 'flex', alignItems: 'center' }}>
-          {/* biome-ignore lint/a11y/useSemanticElements: a block of avatar and name inside the tile's tap area */}
           <div
             data-role="author"
-            role="button"
-            tabIndex={0}
-            onKeyDown={keyTap(() => dispatch(ComponentCommonActionCreator.onUserTapAction(state)))}
+            {...tappable(
+              () => dispatch(ComponentCommonActionCreator.onUserTapAction(state)),
+              accessibleName([ui.userName], AUTHOR_FALLBACK_NAME),
+            )}
             style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
-            onClick={(e) => {
-              e.stopPropagation();
-              dispatch(ComponentCommonActionCreator.onUserTapAction(state));
-            }}
           >
             <LMOFeedUserFlagWidget userMediaStyle={ui.userMediaStyle} avatarUrl={ui.headPortrait} />
             <Gap width={4} />
-            <span
-              style={{
-                fontSize: 12,
-                color: '#181818',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {ui.userName}
-            </span>
+            <LineText text={ui.userName} style={TRAVEL_USER_STYLE} on={WHITE} css={{ flex: '0 1 auto' }} />
           </div>
           <Gap width={5} />
-          <span style={{ fontSize: 10, fontWeight: 300, color: '#181818', whiteSpace: 'nowrap' }}>
-            {ui.browserViewers}
-          </span>
+          <LineText
+            text={ui.browserViewers}
+            style={TRAVEL_VIEWS_STYLE}
+            on={WHITE}
+            css={{ flex: '0 0.000001 auto', minWidth: 0 }}
+          />
         </div>
         <Gap height={12} />
       </div>
-    </div>
+    </CardBox>
   );
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { BasePageState } from '../../core/page/base-page-state';
+import { useDocumentTitle } from '../widgets/document-title';
 import type { LMOPageServices } from '../../core/page/page-context';
 import { type LMOPageDefinition, LMOPageRuntime } from '../../core/page/page-runtime';
 
@@ -38,7 +39,12 @@ export function usePageRuntime<S extends BasePageState>(
 
 const disposals = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
-/** The page's current state; the component draws again whenever a reducer replaces it. */
+/**
+ * The page's current state; the component draws again whenever a reducer replaces it. The page's title
+ * names the document.
+ */
 export function usePageState<S extends BasePageState>(runtime: LMOPageRuntime<S>): S {
-  return useSyncExternalStore(runtime.subscribe, runtime.getState, runtime.getState);
+  const state = useSyncExternalStore(runtime.subscribe, runtime.getState, runtime.getState);
+  useDocumentTitle(state.title);
+  return state;
 }

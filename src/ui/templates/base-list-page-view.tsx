@@ -99,6 +99,7 @@ export function BaseListPageView<S extends BaseListPageState>({
         onLoading={onLoading}
         scrollController={state.listViewType === CommonListViewType.list ? state.scrollController : null}
         physics={state.physics}
+        empty={state.items.length === 0}
       >
         {scrollView}
       </LMOPullToRefresh>

@@ -9,6 +9,7 @@ import type { LMOTemplateChoice } from '../../core/routing/template-table';
 import type { LMOTemplateViewProps } from '../app/template-views';
 import { usePageRuntime, usePageState } from '../page/use-page-runtime';
 import { LMOAppBar } from '../widgets/app-bar';
+import { useDocumentTitle } from '../widgets/document-title';
 import { keepAlivePageWrapper } from '../widgets/keep-alive';
 import { BaseListPageView } from './base-list-page-view';
 import { screenPageServices } from './page-services';
@@ -28,10 +29,11 @@ function initialListState(choice: LMOTemplateChoice): BaseListPageState | null {
 export function LMOCommonListPageView({ choice }: LMOTemplateViewProps) {
   const [initial] = useState(() => initialListState(choice as LMOTemplateChoice));
   if (!initial) return <div data-role="empty-view" />;
-  return <ListPage initial={initial} />;
+  const query = (choice as LMOTemplateChoice).queryParameters ?? {};
+  return <ListPage initial={initial} linkTitle={typeof query.title === 'string' ? query.title : ''} />;
 }
 
-function ListPage({ initial }: { initial: BaseListPageState }) {
+function ListPage({ initial, linkTitle }: { initial: BaseListPageState; linkTitle: string }) {
   const runtime = usePageRuntime(
     () => ({
       definition: LMOCommonListPage<BaseListPageState>(),
@@ -40,8 +42,11 @@ function ListPage({ initial }: { initial: BaseListPageState }) {
     screenPageServices,
   );
   const state = usePageState(runtime);
+  // Before a document names the page (and when its first request failed) the link's title stands in.
+  const title = state.title !== '' ? state.title : linkTitle;
+  useDocumentTitle(title);
   const appBar = (
-    <LMOAppBar title={state.title} titleStyle={state.titleStyle} onBack={() => hostNavigator()?.pop()} />
+    <LMOAppBar title={title} titleStyle={state.titleStyle} onBack={() => hostNavigator()?.pop()} />
   );
   return keepAlivePageWrapper(<BaseListPageView runtime={runtime} state={state} appBar={appBar} />);
 }

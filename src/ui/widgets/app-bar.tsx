@@ -1,8 +1,10 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { LMOImageAsset } from '../../core/model/ui/image-asset';
 import type { LMOTextStyle } from '../../core/model/ui/text-style';
+import { BACK_NAME } from './a11y-names';
 import { AssetImage } from './asset-image';
-import { textCss } from './css';
+import { WHITE, textCss } from './css';
+import { useDocumentTitle } from './document-title';
 
 const DEFAULT_TITLE_STYLE: LMOTextStyle = { fontSize: 18, fontWeight: 400, color: 0xff181818 };
 
@@ -24,9 +26,7 @@ export function LMOAppBar({
   height = 44,
 }: AppBarProps) {
   // The page's title names the document too, for assistive technologies (the host shows its own chrome).
-  useEffect(() => {
-    if (title !== '') document.title = title;
-  }, [title]);
+  useDocumentTitle(title);
   return (
     <div
       data-role="app-bar"
@@ -42,7 +42,7 @@ export function LMOAppBar({
       <button
         type="button"
         data-role="back"
-        aria-label="返回"
+        aria-label={BACK_NAME}
         onClick={() => onBack?.()}
         style={{
           width: 48,
@@ -60,9 +60,11 @@ export function LMOAppBar({
       >
         <AssetImage image={LMOImageAsset.backBlack} width={24} height={24} />
       </button>
-      <div
+      <h1
         data-role="app-bar-title"
+        className="lmo-isolate"
         style={{
+          margin: 0,
           position: 'absolute',
           left: 56,
           right: 56,
@@ -70,11 +72,11 @@ export function LMOAppBar({
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          ...textCss(titleStyle),
+          ...textCss(titleStyle, WHITE),
         }}
       >
         {title}
-      </div>
+      </h1>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none', zIndex: 1 }}>{actions}</div>
     </div>

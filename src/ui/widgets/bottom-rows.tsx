@@ -1,10 +1,11 @@
-import type { CSSProperties } from 'react';
 import { LMOPlainBottomMarginType } from '../../core/model/ui/bottom-widget-style';
 import type { FeedUserInfo } from '../../core/model/ui/feed-user-info';
 import { LMOPlaceholderImage } from '../../core/model/ui/image-asset';
 import type { LMOTextStyle } from '../../core/model/ui/text-style';
-import { textCss } from './css';
+import { AUTHOR_FALLBACK_NAME, accessibleName } from './a11y-names';
+import { WHITE } from './css';
 import { tappable } from './tappable';
+import { LineText, RowFill, TextRow } from './texts';
 import { MediaBadge, AvatarRing } from './user-flag';
 
 const Gap = ({ width = 0, height = 0 }: { width?: number; height?: number }) => (
@@ -36,16 +37,17 @@ export function LMOPlainBottomWidget({
   const right = typeof rightText === 'string' ? rightText : '';
   const inset = hasSideInsets ? 16 : 0;
   const hasRow = left !== '';
+  // The time stays whole; a view count too long for the row shortens first.
   const row = hasRow ? (
-    <div data-role="plain-bottom" style={{ display: 'flex', alignItems: 'center', padding: `0 ${inset}px` }}>
-      <span style={textCss(leftTextStyle)}>{left}</span>
+    <TextRow dataRole="plain-bottom" css={{ padding: `0 ${inset}px` }}>
+      <LineText text={left} style={leftTextStyle} on={WHITE} shrink="first" />
       {right !== '' ? (
         <>
-          <div style={{ flex: 1 }} />
-          <span style={textCss(rightTextStyle)}>{right}</span>
+          <RowFill />
+          <LineText text={right} style={rightTextStyle} on={WHITE} shrink="last" />
         </>
       ) : null}
-    </div>
+    </TextRow>
   ) : (
     <div data-role="plain-bottom" />
   );
@@ -86,8 +88,6 @@ interface PostBottomProps {
   readonly onUserTap?: (() => void) | null;
 }
 
-const nowrap: CSSProperties = { whiteSpace: 'nowrap', flex: 'none' };
-
 /**
  * The forum-post row: the author group (avatar ring, name, badge; one tap target) and, when there are
  * right texts, up to three of them at the right end with dots between; only the middle one shortens.
@@ -102,24 +102,15 @@ export function LMOFeedPostBottomWidget({
   const texts = (Array.isArray(rightData) ? rightData : [])
     .slice(0, 3)
     .map((t) => (typeof t === 'string' ? t : ''));
-  const style = textCss(rightDataStyle);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <Gap height={12} />
-      <div
-        data-role="post-bottom"
-        style={{ display: 'flex', alignItems: 'center', padding: '0 16px', minWidth: 0 }}
-      >
+      <TextRow dataRole="post-bottom" css={{ padding: '0 16px' }}>
         <div
           data-role="post-user"
-          {...tappable(onUserTap)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            flex: '0 1 auto',
-            minWidth: 0,
-            cursor: onUserTap ? 'pointer' : undefined,
-          }}
+          {...tappable(onUserTap, accessibleName([userInfo.userName], AUTHOR_FALLBACK_NAME))}
+          className={`lmo-shrink-second${onUserTap ? ' lmo-inner-target' : ''}`}
+          style={{ display: 'flex', alignItems: 'center', overflow: 'hidden' }}
         >
           <AvatarRing
             ringColor={userInfo.ringColor}
@@ -128,17 +119,7 @@ export function LMOFeedPostBottomWidget({
           />
           <Gap width={5} />
           {/* A name too long for the row shortens rather than pushing the row off the card. */}
-          <span
-            style={{
-              ...textCss(userNameStyle),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              minWidth: 0,
-            }}
-          >
-            {userInfo.userName}
-          </span>
+          <LineText text={userInfo.userName} style={userNameStyle} on={WHITE} css={{ flex: '0 1 auto' }} />
           {userInfo.badge ? (
             <>
               <Gap width={5} />
@@ -147,45 +128,33 @@ export function LMOFeedPostBottomWidget({
           ) : null}
           <Gap width={20} />
         </div>
+        {texts.length > 0 ? <RowFill /> : null}
         {texts.length > 0 ? (
-          <div
-            data-role="post-right"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              flex: '1 1 0',
-              minWidth: 0,
-            }}
-          >
-            <span style={{ ...style, ...nowrap }}>{texts[0]}</span>
+          // One row with the author: the middle text gives way first, then the author's name; the counts
+          // and the time only once nothing else can.
+          <div data-role="post-right" style={{ display: 'contents' }}>
+            <LineText text={texts[0]} style={rightDataStyle} on={WHITE} shrink="last" />
             {texts.length >= 2 ? (
               <>
                 <DotSeparator />
-                <span
-                  data-role="post-right-middle"
-                  style={{
-                    ...style,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    flex: '0 1 auto',
-                    minWidth: 0,
-                  }}
-                >
-                  {texts[1]}
-                </span>
+                <LineText
+                  dataRole="post-right-middle"
+                  text={texts[1]}
+                  style={rightDataStyle}
+                  on={WHITE}
+                  shrink="first"
+                />
               </>
             ) : null}
             {texts.length === 3 ? (
               <>
                 <DotSeparator />
-                <span style={{ ...style, ...nowrap }}>{texts[2]}</span>
+                <LineText text={texts[2]} style={rightDataStyle} on={WHITE} shrink="last" />
               </>
             ) : null}
           </div>
         ) : null}
-      </div>
+      </TextRow>
       <Gap height={12} />
     </div>
   );

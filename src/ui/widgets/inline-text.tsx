@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { LMOInlineSpan } from '../../core/model/ui/title-label';
 import { AssetImage } from './asset-image';
-import { clampLines, textCss } from './css';
+import { WHITE, textCss } from './css';
+import { clampVar } from './texts';
 
 interface InlineTextProps {
   readonly spans: readonly LMOInlineSpan[];
@@ -9,23 +10,29 @@ interface InlineTextProps {
   readonly maxLines?: number;
   readonly lineHeight?: number;
   readonly style?: CSSProperties;
+  /** The opaque colour under the text, to keep it legible; white unless given (null: not known). */
+  readonly on?: number | null;
 }
 
-/** Label images, gaps and styled texts as one block of rich text. Texts are plain text, never markup. */
-export function InlineText({ spans, maxLines, lineHeight = 1.35, style }: InlineTextProps) {
+/**
+ * Label images, gaps and styled texts as one block of rich text. Texts are plain text, never markup, each
+ * isolated for bidirectional text; with `maxLines` the block is clamped (`lmo-clamp`).
+ */
+export function InlineText({ spans, maxLines, lineHeight = 1.35, style, on = WHITE }: InlineTextProps) {
   const firstText = spans.find((s) => s.kind === 'text');
   const baseSize = firstText?.kind === 'text' ? firstText.style.fontSize : undefined;
   return (
     <div
       data-role="inline-text"
-      style={{ ...(maxLines ? clampLines(maxLines) : {}), fontSize: baseSize, lineHeight, ...style }}
+      className={maxLines ? 'lmo-clamp' : 'lmo-isolate'}
+      style={{ ...(maxLines ? clampVar(maxLines) : {}), fontSize: baseSize, lineHeight, ...style }}
     >
       {spans.map((span, i) => {
         const key = `${i}-${span.kind}`;
         switch (span.kind) {
           case 'text':
             return (
-              <span key={key} style={textCss(span.style)}>
+              <span key={key} className="lmo-isolate" style={textCss(span.style, on)}>
                 {span.text}
               </span>
             );

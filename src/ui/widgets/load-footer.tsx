@@ -1,5 +1,7 @@
 import '../styles/widgets.css';
 import { type LMOLoadStatus, loadFooterContent } from '../../core/widgets/pull-to-refresh';
+import { LOADING_NAME } from './a11y-names';
+import { textColor } from './css';
 
 /** The spinning tick indicator: 12 ticks on a radius of 10, one turn per 800 ms. */
 export function TickSpinner({
@@ -16,7 +18,7 @@ export function TickSpinner({
       className="lmo-tick-spinner"
       style={{ position: 'relative', width: size, height: size }}
       role="progressbar"
-      aria-label="loading"
+      aria-label={LOADING_NAME}
     >
       {Array.from({ length: 12 }, (_, i) => (
         <div
@@ -40,9 +42,19 @@ export function TickSpinner({
   );
 }
 
-/** The load-more footer: the caption when idle, the spinner while loading, nothing after the end. */
-export function CustomIndicatorRefreshFooter({ status }: { status: LMOLoadStatus }) {
-  const content = loadFooterContent(status);
+/**
+ * The load-more footer: the caption when idle, the spinner while loading, nothing after the end. Under a
+ * list that shows nothing yet (`empty`: the first page is still on its way, or drew no card) it stays
+ * empty too, so the caption never stands alone or above the loading spinner.
+ */
+export function CustomIndicatorRefreshFooter({
+  status,
+  empty = false,
+}: {
+  status: LMOLoadStatus;
+  empty?: boolean;
+}) {
+  const content = empty ? 'empty' : loadFooterContent(status);
   if (content === 'empty') return <div data-role="load-footer" data-status={status} />;
   return (
     <div
@@ -51,7 +63,7 @@ export function CustomIndicatorRefreshFooter({ status }: { status: LMOLoadStatus
       style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {content === 'caption' ? (
-        <span style={{ fontSize: 14, color: 'rgb(158, 158, 158)' }}>上拉加载更多</span>
+        <span style={{ fontSize: 14, color: textColor(0xff9e9e9e) }}>上拉加载更多</span>
       ) : (
         <TickSpinner />
       )}

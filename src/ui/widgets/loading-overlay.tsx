@@ -1,5 +1,6 @@
 import '../styles/widgets.css';
 import { useSyncExternalStore } from 'react';
+import { LOADING_NAME } from './a11y-names';
 
 export const LMOLoadingStyle = Object.freeze({
   backgroundColor: 'rgb(255, 255, 255)',
@@ -57,6 +58,8 @@ export function LoadingOverlay() {
   return (
     <div
       data-role="loading-overlay"
+      role="progressbar"
+      aria-label={LOADING_NAME}
       style={{
         position: 'fixed',
         inset: 0,

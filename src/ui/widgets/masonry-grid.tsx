@@ -39,6 +39,8 @@ export function VirtualMasonryGrid(props: MasonryGridProps) {
     <div
       ref={setOwn}
       data-role="grid-scroller"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+      tabIndex={0}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {own ? <GridBody {...props} element={own} /> : null}

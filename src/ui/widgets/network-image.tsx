@@ -11,6 +11,8 @@ interface NetworkImageProps {
   readonly fit?: 'fill' | 'cover';
   readonly radius?: number;
   readonly style?: CSSProperties;
+  /** The alternative text the item gives for the image; without one the image is decorative. */
+  readonly alt?: string;
 }
 
 /** A remote image, loaded lazily, over its placeholder; a missing or broken image leaves the placeholder. */
@@ -22,6 +24,7 @@ export function NetworkImage({
   fit = 'fill',
   radius,
   style,
+  alt = '',
 }: NetworkImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const back: CSSProperties =
@@ -46,7 +49,7 @@ export function NetworkImage({
       {show ? (
         <img
           src={url}
-          alt=""
+          alt={typeof alt === 'string' ? alt : ''}
           loading="lazy"
           decoding="async"
           draggable={false}

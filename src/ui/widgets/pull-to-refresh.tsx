@@ -17,6 +17,8 @@ interface PullToRefreshProps {
   readonly physics?: 'alwaysScrollable' | 'neverScrollable';
   readonly children: ReactNode;
   readonly style?: CSSProperties;
+  /** The list shows nothing: the footer draws nothing either. */
+  readonly empty?: boolean;
 }
 
 // A drag must move this far down before it counts as a pull, so taps and small jitters stay taps.
@@ -35,6 +37,7 @@ export function LMOPullToRefresh({
   physics = 'alwaysScrollable',
   children,
   style,
+  empty = false,
 }: PullToRefreshProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -179,6 +182,9 @@ export function LMOPullToRefresh({
       <div
         ref={setScroller}
         data-role="scroller"
+        // Focusable, so that a keyboard can scroll a list whose cards take no focus.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+        tabIndex={0}
         style={{
           height: '100%',
           overflowY: physics === 'neverScrollable' ? 'hidden' : 'auto',
@@ -194,7 +200,7 @@ export function LMOPullToRefresh({
         <ScrollElementContext.Provider value={scroller}>
           <div ref={content}>{children}</div>
         </ScrollElementContext.Provider>
-        <CustomIndicatorRefreshFooter status={snapshot.footer} />
+        <CustomIndicatorRefreshFooter status={snapshot.footer} empty={empty} />
       </div>
     </div>
   );

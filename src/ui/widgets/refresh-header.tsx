@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { REFRESH_GIF_PATH } from '../../core/widgets/asset-sizes';
-import { assetUrl } from './css';
+import { WHITE, assetUrl, textColor } from './css';
 
 // The header shows one frame of its animation, the second, and never advances it. Where the browser can
 // decode single frames (ImageDecoder) that frame is drawn; elsewhere the image plays as a plain GIF.
@@ -75,7 +75,9 @@ export function CustomGifRefreshHeader() {
       }}
     >
       <StillFrame size={60} />
-      <div style={{ fontSize: 12, color: 'rgb(192, 196, 204)', lineHeight: '16px' }}>跳起来嗨啊</div>
+      <div style={{ fontSize: 12, color: textColor(0xffc0c4cc, WHITE, 12), lineHeight: '16px' }}>
+        跳起来嗨啊
+      </div>
     </div>
   );
 }

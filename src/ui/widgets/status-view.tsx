@@ -1,7 +1,7 @@
 import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style';
 import { STATUS_EMPTY_TEXT, statusViewModel, statusViewTap } from '../../core/widgets/status-view-model';
 import { AssetImage } from './asset-image';
-import { cssColor } from './css';
+import { cssColor, textColor } from './css';
 import { tappable } from './tappable';
 
 interface StatusViewProps {
@@ -46,9 +46,11 @@ export function LMOPageDefaultUIStyleWidget({
       >
         <AssetImage image={model.image} fit="fill" />
         <div
+          className="lmo-isolate"
           style={{
             fontSize: model.fontSize,
-            color: cssColor(model.textColor),
+            // The design's light grey is darkened just enough to be legible on the white ground.
+            color: textColor(model.textColor, model.backgroundColor, model.fontSize),
             whiteSpace: 'nowrap',
             lineHeight: 1.4,
           }}

@@ -95,6 +95,8 @@ export function ToastOverlay({ toast = LMOFToast.instance }: { toast?: LMOFToast
   return (
     <div
       data-role="toast-overlay"
+      role="status"
+      aria-live="polite"
       style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}
     >
       {entries.map((entry) => (

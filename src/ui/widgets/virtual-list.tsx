@@ -43,7 +43,8 @@ export function VirtualList(props: VirtualListProps) {
   const outer = props.scrollElement ?? fromContext;
   if (outer) return <VirtualListBody {...props} element={outer} />;
   return (
-    <div ref={setOwn} data-role="list-scroller" className="lmo-list-scroller">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+    <div ref={setOwn} data-role="list-scroller" className="lmo-list-scroller" tabIndex={0}>
       {own ? <VirtualListBody {...props} element={own} /> : null}
     </div>
   );

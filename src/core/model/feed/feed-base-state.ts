@@ -19,6 +19,7 @@ import {
 } from './article-ui-states';
 import { LMOAdType, LMOFeedCellStyle, LMOResourceNicheType, enumIndexOfIntOnly } from './feed-enums';
 import { LMOFeedImageSizeState } from './feed-image-size-state';
+import { isolateBidi } from '../ui/bidi-text';
 
 /** Each element that is not a text becomes ""; anything but a list gives an empty list. */
 function textList(value: unknown): string[] {
@@ -239,9 +240,9 @@ export class LMOFeedBaseState extends BaseBusinessState {
     return this;
   }
 
-  /** The view count with its word, or "" when the server sent the "-1" marker. */
+  /** The view count with its word, or "" when the server sent the "-1" marker; each part isolated. */
   get browserViewers(): string {
-    return this.browseCount === '-1' ? '' : `${this.browseCount}${this.copywriter}`;
+    return this.browseCount === '-1' ? '' : `${isolateBidi(this.browseCount)}${isolateBidi(this.copywriter)}`;
   }
 
   override get uniqueIdentifier(): string {

@@ -618,6 +618,33 @@ describe('taps', () => {
       ],
     ],
     [
+      'post image among images that are not web URLs',
+      { type: 2, _id: 8, imageUrl: ['vbscript:msgbox(1)', three[0], 'javascript:alert(1)', three[1]] },
+      image,
+      3,
+      [
+        [
+          'communityChannelPostPhotoBrowserPage',
+          {
+            id: 8,
+            index: 1,
+            indexUrl: three[1],
+            urls: [three[0], three[1]],
+            pageIdentifier: P,
+            animated: true,
+            present: true,
+          },
+        ],
+      ],
+    ],
+    [
+      'post image that is not a web URL',
+      { type: 2, _id: 8, imageUrl: ['data:image/png,x', ...three] },
+      image,
+      0,
+      [],
+    ],
+    [
       'post author',
       { type: 2, _id: 8, uid: 99 },
       user,

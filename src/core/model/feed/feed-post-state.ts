@@ -1,4 +1,6 @@
 import type { JsonMap } from '../../json/json-value';
+import { log } from '../../log/logger';
+import { isHttpUrl } from '../../network/safe-url';
 import { ComponentCommonAction, type LMOAction } from '../../page/component-actions';
 import type { LMOActionContext } from '../action-context';
 import { LMOPageType } from '../actions/page-type';
@@ -186,14 +188,9 @@ export class LMOFeedPostState extends LMOFeedBaseState {
         this.openHostPage(context, LMOPageType.postVideoImmersePage, { id: this.id, tvLink: this.tvLink });
         break;
       case ComponentCommonAction.onImageTap: {
-        const index = Math.max(this.index, 0);
-        const indexUrl = index < this.imageUrl.length ? this.imageUrl[index] : '';
-        this.openHostPage(context, LMOPageType.postPhotoBrowserPage, {
-          id: this.id,
-          index,
-          indexUrl,
-          urls: [...this.imageUrl],
-        });
+        const browser = photoBrowserImages(this.imageUrl, Math.max(this.index, 0));
+        if (!browser) break;
+        this.openHostPage(context, LMOPageType.postPhotoBrowserPage, { id: this.id, ...browser });
         break;
       }
       case ComponentCommonAction.onUserTap:
@@ -201,4 +198,22 @@ export class LMOFeedPostState extends LMOFeedBaseState {
         break;
     }
   }
+}
+
+/**
+ * What the photo browser is given for a tap on image `index`: only the http(s) images (the cards draw no
+ * other), and the tapped one's position among them. A tap on an image that is not one opens nothing.
+ */
+export function photoBrowserImages(
+  imageUrl: readonly string[],
+  index: number,
+): { index: number; indexUrl: string; urls: string[] } | null {
+  const tapped = index < imageUrl.length ? imageUrl[index] : '';
+  const urls = imageUrl.filter((u) => isHttpUrl(u));
+  if (imageUrl.length > urls.length) {
+    log.error(`photo browser: ${imageUrl.length - urls.length} image URL(s) dropped, not http(s)`);
+  }
+  if (tapped !== '' && !isHttpUrl(tapped)) return null;
+  const position = imageUrl.slice(0, index).filter((u) => isHttpUrl(u)).length;
+  return { index: tapped === '' ? index : position, indexUrl: tapped, urls };
 }

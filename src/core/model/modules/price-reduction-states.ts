@@ -2,6 +2,7 @@ import type { JsonMap } from '../../json/json-value';
 import { boolForKey, intForKey, stringForKey } from '../../json/map-readers';
 import { BaseBusinessState, BaseUIState } from '../base-business-state';
 import { strictText } from '../feed/strict-readers';
+import { isolateBidi } from '../ui/bidi-text';
 
 export class LMOPriceReductionItemUIState extends BaseUIState {
   imgUrl = '';
@@ -85,12 +86,12 @@ export class LMOPriceReductionBusItemState extends BaseBusinessState {
   override updateUIState(): void {
     const ui = new LMOPriceReductionItemUIState();
     ui.imgUrl = this.imgUrl;
-    ui.title = `${this.pName} ${this.year} ${this.mName}`;
+    ui.title = [this.pName, this.year, this.mName].map(isolateBidi).join(' ');
     ui.price = this.price;
     ui.dealerPrice = this.dealerPrice;
     ui.remainingTime = String(this.remainingTime);
     ui.is4S = this.is4S;
-    ui.dealerName = `${this.cityName} ${this.coaname}`;
+    ui.dealerName = `${isolateBidi(this.cityName)} ${isolateBidi(this.coaname)}`;
     ui.distance = this.distance;
     ui.drop = this.drop;
     ui.tel = this.tel;

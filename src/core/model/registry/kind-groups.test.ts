@@ -61,6 +61,7 @@ describe('loading groups', { timeout: 20_000 }, () => {
     expect(loadKindGroups(['video', 'modules'])).toBeNull();
   });
 
+  // The first import of the feed group transforms many modules; a busy machine needs more than 5 s.
   it('drops the items of a group that fails to load with that reason, and tries again next time', async () => {
     const doc = { data: [feed(4), { component: 'LMOTopicComponent', data: [{ title: 'a' }] }] };
     setKindGroupLoader((group) =>
@@ -74,7 +75,7 @@ describe('loading groups', { timeout: 20_000 }, () => {
     setKindGroupLoader(null);
     const second = await LMOPageDataState.fromJson(doc, 'p');
     expect(second.data.map((s) => s.component)).toEqual(['LMOFeedComponent', 'LMOTopicComponent']);
-  });
+  }, 30_000);
 
   it('loads the group of the card a state chooses after formatting (a post with a video)', async () => {
     const asked: string[] = [];

@@ -5,38 +5,32 @@ import { LMOBottomWidgetStyle, LMOPlainBottomMarginType } from '../../../core/mo
 import { ComponentCommonActionCreator, type LMOAction } from '../../../core/page/component-actions';
 import { LMOFeedPostBottomWidget, LMOPlainBottomWidget } from '../../widgets/bottom-rows';
 import { DefaultDivider } from '../../widgets/default-divider';
-import { keyTap } from './css';
+import { CardBox } from '../../widgets/card-target';
 
 interface CardFrameProps {
   readonly state: BaseBusinessState;
   readonly dispatch: (action: LMOAction) => void;
   readonly component: string;
+  /** The card's accessible name: its title, else another text of the item. */
+  readonly name: string;
   readonly children: ReactNode;
 }
 
-/** A feed card's column in its ink-well tap area, closed by the divider; a tap on the body opens the item. */
-export function CardFrame({ state, dispatch, component, children }: CardFrameProps) {
+/**
+ * A feed card's column under its one tap target (the ink-well), closed by the divider; a tap on the body
+ * opens the item. Inner targets (author, images) are siblings of the card's target, not inside it.
+ */
+export function CardFrame({ state, dispatch, component, name, children }: CardFrameProps) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card holds inner tap targets, which a <button> may not contain
-    <div
-      className="lmo-ink"
-      data-card={component}
-      data-item={`${state.type}-${state.id}`}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        background: '#fff',
-        cursor: 'pointer',
-      }}
-      role="button"
-      tabIndex={0}
-      onClick={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
-      onKeyDown={keyTap(() => dispatch(ComponentCommonActionCreator.onTapAction(state)))}
+    <CardBox
+      name={name}
+      onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
+      data={{ 'data-card': component, 'data-item': `${state.type}-${state.id}` }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
       {children}
       <DefaultDivider />
-    </div>
+    </CardBox>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { LMOPlaceholder } from '../../../core/model/ui/image-asset';
 import { NetworkImage } from '../../widgets/network-image';
-import { keyTap } from './css';
+import { tappable } from '../../widgets/tappable';
 
 interface FeedImageProps {
   readonly url: string;
@@ -12,31 +12,29 @@ interface FeedImageProps {
   readonly style?: CSSProperties;
   /** An image that is its own tap target; the tap does not reach the card. */
   readonly onTap?: () => void;
+  /** The accessible name of an image that is a tap target. */
+  readonly name?: string;
   readonly testId?: string;
 }
 
-export function FeedImage({ url, width, height, placeholder, fit, style, onTap, testId }: FeedImageProps) {
+/** A card image; decorative (the card's name says what it is) unless it is a tap target of its own. */
+export function FeedImage({
+  url,
+  width,
+  height,
+  placeholder,
+  fit,
+  style,
+  onTap,
+  name,
+  testId,
+}: FeedImageProps) {
   const image = (
     <NetworkImage url={url} width={width} height={height} placeholder={placeholder} fit={fit} style={style} />
   );
   if (!onTap && !testId) return image;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the role is set whenever the box takes taps
-    <div
-      data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onKeyDown={onTap ? keyTap(onTap) : undefined}
-      style={{ flex: 'none', width, height }}
-      onClick={
-        onTap
-          ? (e) => {
-              e.stopPropagation();
-              onTap();
-            }
-          : undefined
-      }
-    >
+    <div data-testid={testId} {...tappable(onTap, name)} style={{ flex: 'none', width, height }}>
       {image}
     </div>
   );

@@ -1,0 +1,119 @@
+// Every page the sample links open, in every state a user meets, passes axe-core without a serious or
+// critical violation; and the cards keep the structure a screen reader needs.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seriousAxeViolations } from './support/axe';
+import { launchChromium } from './support/browser';
+import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { openContainer, openSimulator } from './support/simulator';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const links = JSON.parse(readFileSync(join(here, '..', 'dev', 'fixtures', 'links.json'), 'utf8')) as {
+  label: string;
+  link: string;
+}[];
+
+let dev: RunningDevServer;
+let browser: Browser;
+let context: BrowserContext | undefined;
+let sim: Page;
+
+beforeAll(async () => {
+  [dev, browser] = await Promise.all([startDevServer(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await dev?.stop();
+});
+
+beforeEach(async () => {
+  await control({ reset: true });
+  await context?.close();
+  context = await browser.newContext();
+  sim = await openSimulator(context, dev.url);
+});
+
+async function control(change: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${dev.url}/__control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Opens a link and waits until its first page has been answered and drawn (cards, a status, or nothing). */
+async function openLink(link: string): Promise<Frame> {
+  const frame = await openContainer(sim, 'parseContainerPage', { link });
+  await frame.waitForFunction(() => document.querySelector('[data-role="loading-overlay"]') === null);
+  await frame.waitForFunction(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))),
+  );
+  return frame;
+}
+
+describe('axe-core on every sample page', () => {
+  it.each(links.map((l) => [l.label, l.link]))('%s (%s)', async (_, link) => {
+    const frame = await openLink(link);
+    expect(await seriousAxeViolations(frame)).toEqual([]);
+  });
+
+  it('on the failure view of a first load that failed', async () => {
+    await control({ failNext: 1 });
+    const frame = await openLink('/page/news?templateName=LMOCommonListPage&type=2');
+    await frame.getByText('加载失败了，点击重试').waitFor();
+    expect(await seriousAxeViolations(frame)).toEqual([]);
+  });
+});
+
+describe('what a screen reader gets', () => {
+  it('one main landmark, the page title as the document title, every card one named button', async () => {
+    const frame = await openLink('/page/forum?templateName=LMOCommonListPage&type=3');
+    await frame.locator('[data-item]').first().waitFor();
+    expect(await frame.locator('main').count()).toBe(1);
+    const title = (await frame.locator('[data-role="app-bar-title"]').textContent()) ?? '';
+    expect(title).not.toBe('');
+    expect(await frame.evaluate(() => document.title)).toBe(title);
+    const cards = await frame.locator('[data-item]').evaluateAll((els) =>
+      els.map((card) => {
+        // The card's own target: a button of the card itself, over the whole card.
+        const own = card.querySelectorAll(':scope > button');
+        const target = own[0] as HTMLElement | undefined;
+        const interactive = 'button, a[href], [role="button"], [tabindex]:not([tabindex="-1"])';
+        return {
+          targets: own.length,
+          named: (target?.getAttribute('aria-label') ?? '').trim() !== '',
+          // Nothing interactive inside the card's target, and every inner target outside it.
+          nested: target ? target.querySelectorAll(interactive).length : -1,
+          innerNamed: [...card.querySelectorAll(interactive)]
+            .filter((el) => el !== target)
+            .every(
+              (el) => ((el as HTMLElement).getAttribute('aria-label') ?? el.textContent ?? '').trim() !== '',
+            ),
+        };
+      }),
+    );
+    expect(cards.length).toBeGreaterThan(0);
+    for (const c of cards) expect(c).toEqual({ targets: 1, named: true, nested: 0, innerNamed: true });
+  });
+
+  it.each([
+    ['down across cards of a page without pull-down refresh', 'forum', '3', 1],
+    ['up across cards of a page with it', 'news', '2', -1],
+  ])('a drag %s selects no text', async (_, page, type, direction) => {
+    const frame = await openLink(`/page/${page}?templateName=LMOCommonListPage&type=${type}`);
+    await frame.locator('[data-item]').nth(1).waitFor();
+    const a = (await frame.locator('[data-item]').nth(0).boundingBox())!;
+    const b = (await frame.locator('[data-item]').nth(1).boundingBox())!;
+    const [from, to] = direction > 0 ? [a, b] : [b, a];
+    await sim.mouse.move(from.x + 20, from.y + (direction > 0 ? 20 : from.height - 10));
+    await sim.mouse.down();
+    await sim.mouse.move(to.x + 200, to.y + (direction > 0 ? to.height - 10 : 20), { steps: 8 });
+    await sim.mouse.up();
+    expect(await frame.evaluate(() => String(getSelection()))).toBe('');
+  });
+});

@@ -1,0 +1,97 @@
+import './texts.css';
+import type { CSSProperties, ReactNode } from 'react';
+import type { LMOTextStyle } from '../../core/model/ui/text-style';
+import { textCss } from './css';
+
+/**
+ * How a text takes part in a row when the row is too narrow for everything: names give way "first", a name
+ * that should outlast them "second", counts and times "last".
+ */
+export type LMOShrink = 'first' | 'second' | 'last';
+
+const shrinkClass = (shrink: LMOShrink | undefined) => (shrink ? ` lmo-shrink-${shrink}` : '');
+
+interface LineTextProps {
+  readonly text: string;
+  readonly style?: LMOTextStyle | null;
+  /** Drawn on this opaque colour: the text colour is kept legible on it (see `textCss`). */
+  readonly on?: number | null;
+  /** In a `TextRow`: a name gives way first, a count or a time last (see `LMOShrink`). */
+  readonly shrink?: LMOShrink;
+  readonly className?: string;
+  readonly css?: CSSProperties;
+  readonly dataRole?: string;
+}
+
+/** A server text on one line, shortened with an ellipsis, isolated for bidirectional text. */
+export function LineText({ text, style, on, shrink, className, css, dataRole }: LineTextProps) {
+  return (
+    <span
+      data-role={dataRole}
+      className={`lmo-line${shrinkClass(shrink)}${className ? ` ${className}` : ''}`}
+      style={{ ...textCss(style, on), ...css }}
+    >
+      {typeof text === 'string' ? text : ''}
+    </span>
+  );
+}
+
+interface ClampTextProps {
+  readonly text: string;
+  readonly lines: number;
+  readonly style?: LMOTextStyle | null;
+  readonly on?: number | null;
+  readonly lineHeight?: number;
+  readonly className?: string;
+  readonly css?: CSSProperties;
+  readonly dataRole?: string;
+}
+
+/** A server text of at most `lines` lines, the last shortened with an ellipsis; long words break anywhere. */
+export function ClampText({
+  text,
+  lines,
+  style,
+  on,
+  lineHeight = 1.35,
+  className,
+  css,
+  dataRole,
+}: ClampTextProps) {
+  return (
+    <div
+      data-role={dataRole}
+      className={`lmo-clamp${className ? ` ${className}` : ''}`}
+      style={{ ...clampVar(lines), lineHeight, ...textCss(style, on), ...css }}
+    >
+      {typeof text === 'string' ? text : ''}
+    </div>
+  );
+}
+
+/** The line count of an `lmo-clamp` box, as its inline style. */
+export function clampVar(lines: number): CSSProperties {
+  return { '--lmo-lines': String(Math.max(1, Math.floor(lines) || 1)) } as CSSProperties;
+}
+
+interface TextRowProps {
+  readonly children: ReactNode;
+  readonly className?: string;
+  readonly css?: CSSProperties;
+  readonly dataRole?: string;
+}
+
+/**
+ * A row that never grows wider than its box: put `LineText`s in it with `shrink` "first" (names) or "last"
+ * (counts, times); other children keep their size. `RowFill` pushes what follows to the far end.
+ */
+export function TextRow({ children, className, css, dataRole }: TextRowProps) {
+  return (
+    <div data-role={dataRole} className={`lmo-row${className ? ` ${className}` : ''}`} style={css}>
+      {children}
+    </div>
+  );
+}
+
+/** The flexible space of a `TextRow`. */
+export const RowFill = () => <div className="lmo-row-fill" />;
