@@ -1,5 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { composite, contrastRatio, legibleTextColor } from '../src/core/widgets/legible-color';
 import { seriousAxeViolations } from './support/axe';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
@@ -135,13 +136,17 @@ describe('tabs pages', () => {
     const grid = frame.locator('[data-role="more-sheet-grid"]');
     expect((await grid.boundingBox())?.height).toBe(height);
     expect(await frame.locator('[role="dialog"][aria-modal="true"] button').count()).toBe(n);
-    // The selected tab's cell is blue, the others grey; focus is in the dialog.
+    // The selected tab's cell is blue (kept legible on its tint), the others grey; focus is in the dialog.
     const colours = await frame.evaluate(() =>
       [...document.querySelectorAll('.lmo-sheet-cell-text')]
         .slice(0, 2)
         .map((e) => getComputedStyle(e).color),
     );
-    expect(colours).toEqual(['rgb(0, 136, 255)', 'rgb(24, 24, 24)']);
+    const tint = composite(0x0d0088ff, 0xffffffff);
+    const blue = legibleTextColor(0xff0088ff, tint, 12, 400);
+    expect(contrastRatio(blue, tint)).toBeGreaterThanOrEqual(4.5);
+    const rgb = (c: number) => `rgb(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff})`;
+    expect(colours).toEqual([rgb(blue), 'rgb(24, 24, 24)']);
     expect(await frame.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(
       true,
     );

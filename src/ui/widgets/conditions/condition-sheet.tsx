@@ -13,7 +13,7 @@ import {
   textSheetHeight,
 } from '../../../core/widgets/conditions/condition-sheets';
 import { isChosen } from '../../../core/widgets/conditions/condition-selection';
-import { cssColor } from '../css';
+import { WHITE, textColor } from '../css';
 import { NetworkImage } from '../network-image';
 
 interface ConditionSheetProps {
@@ -58,7 +58,12 @@ export default function ConditionSheet(props: ConditionSheetProps) {
                   style={{
                     fontSize: style.fontSize,
                     fontWeight: style.fontWeight,
-                    color: cssColor(selected ? style.selectedColor : style.color),
+                    color: textColor(
+                      selected ? style.selectedColor : style.color,
+                      WHITE,
+                      style.fontSize,
+                      style.fontWeight,
+                    ),
                   }}
                 >
                   {c.title}
@@ -97,7 +102,7 @@ export default function ConditionSheet(props: ConditionSheetProps) {
                 />
                 <span
                   className="lmo-icon-tile__title"
-                  style={{ color: cssColor(selected ? 0xff0088ff : 0xff181818) }}
+                  style={{ color: textColor(selected ? 0xff0088ff : 0xff181818, WHITE, 12) }}
                 >
                   {c.title}
                 </span>
