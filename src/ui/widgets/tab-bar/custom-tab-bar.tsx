@@ -1,5 +1,13 @@
 import './custom-tab-bar.css';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { LMOEdgeInsets } from '../../../core/page/list-layout';
 import {
   StandardIndicatorController,
@@ -8,6 +16,10 @@ import {
   easeCurve,
   tabItemMinWidth,
 } from '../../../core/widgets/tab-bar';
+
+/** The current title's scale and a title's padding on each side (see `.lmo-tab-title`). */
+const TAB_TITLE_SCALE = 1.2;
+const TAB_TITLE_PADDING = 4;
 
 interface CustomTabBarProps {
   readonly itemCount: number;
@@ -107,10 +119,19 @@ export function CustomTabBar({
   };
 
   const p = padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  // A title is at most as wide as lets the current one, drawn 1.2 times larger with its padding, be seen
+  // whole in the scroll area; longer ones end in an ellipsis.
+  const titleMax = Math.max(0, scrollWidth / TAB_TITLE_SCALE - 2 * TAB_TITLE_PADDING);
   return (
     <div
       className="lmo-tab-bar"
-      style={{ height, padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}
+      style={
+        {
+          height,
+          padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
+          '--lmo-tab-title-max': `${titleMax}px`,
+        } as CSSProperties
+      }
     >
       <div
         ref={scroller}
