@@ -413,6 +413,10 @@ const collapse = async (frame: Frame) => {
   await frame.evaluate(() => document.querySelector('[data-role="scroller"]')?.scrollTo({ top: 400 }));
   await frame.waitForSelector(`${TOOLBAR}[data-dark="true"]`);
 };
+const afterClosing = (act: (frame: Frame) => Promise<void>) => async (frame: Frame) => {
+  await closeSheet(frame);
+  await act(frame);
+};
 const nothing = async () => {};
 
 // [page, its document (texts replaced), query, steps]
@@ -425,8 +429,8 @@ const PAGE_CASES: readonly (readonly [string, () => Doc, string, readonly PageSt
     [
       ['bar and toolbar', nothing, `${BAR}, ${TOOLBAR}`],
       ['text sheet', openSheet('[data-group="0"]'), SHEET],
-      ['icon sheet', async (f) => (await closeSheet(f), openSheet('[data-group="1"]')(f)), SHEET],
-      ['collapsed toolbar', async (f) => (await closeSheet(f), collapse(f)), `${TOOLBAR}, ${BAR}`],
+      ['icon sheet', afterClosing(openSheet('[data-group="1"]')), SHEET],
+      ['collapsed toolbar', afterClosing(collapse), `${TOOLBAR}, ${BAR}`],
     ],
   ],
   [
@@ -445,7 +449,7 @@ const PAGE_CASES: readonly (readonly [string, () => Doc, string, readonly PageSt
     [
       ['bar', nothing, BAR],
       ['text sheet', openSheet('.lmo-tab-cond__choice'), SHEET],
-      ['collapsed toolbar', async (f) => (await closeSheet(f), collapse(f)), `${TOOLBAR}, ${BAR}`],
+      ['collapsed toolbar', afterClosing(collapse), `${TOOLBAR}, ${BAR}`],
     ],
   ],
   [
