@@ -36,8 +36,18 @@ export function InlineText({
   return (
     <div
       data-role="inline-text"
-      className={classNames('lmo-text-block', maxLines ? 'lmo-clamp' : 'lmo-isolate', size.className, className)}
-      style={{ ...(maxLines ? clampVar(maxLines) : {}), ...lineHeightCss(lineHeight), ...size.style, ...style }}
+      className={classNames(
+        'lmo-text-block',
+        maxLines ? 'lmo-clamp' : 'lmo-isolate',
+        size.className,
+        className,
+      )}
+      style={{
+        ...(maxLines ? clampVar(maxLines) : {}),
+        ...lineHeightCss(lineHeight),
+        ...size.style,
+        ...style,
+      }}
     >
       {spans.map((span, i) => {
         const key = `${i}-${span.kind}`;
