@@ -7,7 +7,8 @@ export function LMOFeedTempCard({ state }: LMOCardProps) {
     <div
       data-card="LMOFeedTempComponent"
       data-item={`${state.type}-${state.id}`}
-      style={{ height: 100, background: `rgb(${channel()}, ${channel()}, ${channel()})` }}
+      className="lmo-temp-box"
+      style={{ background: `rgb(${channel()}, ${channel()}, ${channel()})` }}
     />
   );
 }
@@ -18,7 +19,7 @@ export function LMOFeedTempHiddenCard({ state }: LMOCardProps) {
     <div
       data-card="LMOFeedTempHiddenComponent"
       data-item={`${state.type}-${state.id}`}
-      style={{ height: 100, background: 'transparent' }}
+      className="lmo-temp-box"
     />
   );
 }
