@@ -60,9 +60,7 @@ function InlineVideoFrame(p: FrameProps) {
             label={`视频：${label}`}
           />
         </div>
-        <div className="lmo-info-row" style={{ height: p.infoHeight }}>
-          {p.info}
-        </div>
+        <div className={`lmo-info-row lmo-info-row-${p.infoHeight}`}>{p.info}</div>
         <DefaultDivider insets={NO_INSETS} />
       </div>
     </VideoCardTap>

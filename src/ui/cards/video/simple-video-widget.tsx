@@ -97,7 +97,7 @@ export function SimpleVideoPlayer({ identify, coverUrl, onTap, label }: SimpleVi
             height="100%"
             fit="cover"
             placeholder={LMOPlaceholderImage.common}
-            style={{ position: 'absolute', inset: 0 }}
+            className="lmo-vlayer"
           />
           <StateMark state={state} />
         </>
@@ -117,7 +117,7 @@ function VideoSurface({ player, visible }: { player: LMOWebVideoPlayer; visible:
       if (player.element.parentElement === el) el.removeChild(player.element);
     };
   }, [player]);
-  return <div ref={holder} className="lmo-video-surface" style={{ opacity: visible ? 1 : 0 }} />;
+  return <div ref={holder} className={`lmo-video-surface${visible ? '' : ' lmo-video-surface-hidden'}`} />;
 }
 
 function StateMark({ state }: { state: PlayerStateType }) {

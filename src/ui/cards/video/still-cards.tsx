@@ -12,7 +12,6 @@ import { NetworkImage } from '../../widgets/network-image';
 import { LMOFeedUserFlagWidget } from '../../widgets/user-flag';
 import { InfoDot, VideoCardTap, uiStateOf } from './video-card-parts';
 
-const LIVE_TEXT = { fontSize: 12, fontWeight: 300, color: 0xff181818 };
 const GREY_BOX = { kind: 'color', color: 0xffe6e6e6 } as const;
 
 /** An image whose height fills the box, its width following its own proportions, centred and clipped. */
@@ -51,10 +50,7 @@ export function LMOFeedLiveCard({ state, dispatch }: LMOCardProps) {
           <AssetImage image={LMOImageAsset.liveCenter} className="lmo-live-center" />
         </div>
         <span className="lmo-gap-v12" />
-        <div
-          className="lmo-live-status"
-          style={{ fontSize: LIVE_TEXT.fontSize, fontWeight: LIVE_TEXT.fontWeight }}
-        >
+        <div className="lmo-live-status">
           <bdi className="lmo-vtext lmo-vtext-fixed" data-role="live-status">
             {ui.liveStatusText}
           </bdi>
@@ -73,7 +69,6 @@ export function LMOFeedLiveCard({ state, dispatch }: LMOCardProps) {
 export function LMOFeedWaterfallShortVideoCard({ state, dispatch }: LMOCardProps) {
   const ui = uiStateOf<WaterfallShortVideoUIState>(state, 'LMOFeedWaterfallShortVideoComponent');
   if (!ui) return <div />;
-  const pad = LMOShortVideoItemSizeState.titleLRPadding;
   return (
     <VideoCardTap
       state={state}
@@ -90,19 +85,16 @@ export function LMOFeedWaterfallShortVideoCard({ state, dispatch }: LMOCardProps
         radius={6}
         placeholder={GREY_BOX}
       />
-      <span style={{ display: 'block', height: LMOShortVideoItemSizeState.imageTitleMargin }} />
+      <span className="lmo-tile-gap-image" />
       {ui.title !== '' ? (
         <>
-          <bdi className="lmo-tile-title" style={{ marginLeft: pad, marginRight: pad }}>
-            {ui.title}
-          </bdi>
-          <span style={{ display: 'block', height: LMOShortVideoItemSizeState.titleUserMargin }} />
+          <bdi className="lmo-tile-title lmo-tile-pad">{ui.title}</bdi>
+          <span className="lmo-tile-gap-title" />
         </>
       ) : null}
       <button
         type="button"
-        className="lmo-tile-user lmo-plain-button"
-        style={{ marginLeft: pad, marginRight: pad }}
+        className="lmo-tile-user lmo-tile-pad lmo-plain-button"
         aria-label={ui.userName === '' ? '作者' : ui.userName}
         onClick={() => dispatch(ComponentCommonActionCreator.onUserTapAction(state))}
       >
@@ -110,7 +102,7 @@ export function LMOFeedWaterfallShortVideoCard({ state, dispatch }: LMOCardProps
         <span className="lmo-gap-4" />
         <bdi className="lmo-vtext lmo-vtext-shrink lmo-tile-user-name">{ui.userName}</bdi>
       </button>
-      <span style={{ display: 'block', height: 12 }} />
+      <span className="lmo-gap-v12" />
     </VideoCardTap>
   );
 }
@@ -134,7 +126,7 @@ export function LMOFeedWaterfallTopicCard({ state, dispatch }: LMOCardProps) {
         height={172}
         fit="cover"
         placeholder={LMOPlaceholderImage.common}
-        style={{ position: 'absolute', inset: 0 }}
+        className="lmo-vlayer"
       />
       <span className="lmo-topic-shade" />
       <span className="lmo-topic-band" style={{ width: LMOShortVideoItemSizeState.imageW }}>

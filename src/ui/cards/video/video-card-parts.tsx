@@ -6,7 +6,7 @@ import type { LMOTextStyle } from '../../../core/model/ui/text-style';
 import type { UserMediaStyle } from '../../../core/model/ui/user-media-style';
 import { ComponentCommonActionCreator, type LMOAction } from '../../../core/page/component-actions';
 import { AssetImage } from '../../widgets/asset-image';
-import { textCss } from '../../widgets/css';
+import { classNames, textStyling } from '../../widgets/text-class';
 import { AvatarRing } from '../../widgets/user-flag';
 
 const misfits = new Set<string>();
@@ -90,10 +90,16 @@ export function InfoText({
   className?: string;
 }) {
   if (text === '') return null;
+  const look = textStyling(style);
   return (
     <bdi
-      className={`lmo-vtext ${shrink ? 'lmo-vtext-shrink' : 'lmo-vtext-fixed'}${className ? ` ${className}` : ''}`}
-      style={textCss(style)}
+      className={classNames(
+        'lmo-vtext',
+        shrink ? 'lmo-vtext-shrink' : 'lmo-vtext-fixed',
+        look.className,
+        className,
+      )}
+      style={look.style}
     >
       {text}
     </bdi>
@@ -102,8 +108,9 @@ export function InfoText({
 
 /** The title of a card, at most two lines. */
 export function VideoTitle({ text, style }: { text: string; style: LMOTextStyle }) {
+  const look = textStyling(style);
   return (
-    <bdi className="lmo-vtitle" style={textCss(style)}>
+    <bdi className={classNames('lmo-vtitle', look.className)} style={look.style}>
       {text}
     </bdi>
   );

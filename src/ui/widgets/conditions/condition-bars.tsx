@@ -301,7 +301,7 @@ export function LMOTabConditionWidget({ tabTitles, groups, height, screenWidth, 
         label="标签"
         itemLabel={(i) => tabTitles[i] ?? ''}
         renderItem={(i, current) => (
-          <span style={{ minWidth, display: 'flex', justifyContent: 'center' }}>
+          <span className="lmo-tab-item-box" style={{ minWidth }}>
             <TabTitle title={tabTitles[i] ?? ''} isCurrent={i === current} />
           </span>
         )}

@@ -13,7 +13,8 @@ import {
   textSheetHeight,
 } from '../../../core/widgets/conditions/condition-sheets';
 import { isChosen } from '../../../core/widgets/conditions/condition-selection';
-import { WHITE, textColor } from '../css';
+import { WHITE } from '../css';
+import { classNames, textStyling } from '../text-class';
 import { NetworkImage } from '../network-image';
 
 interface ConditionSheetProps {
@@ -36,12 +37,17 @@ export default function ConditionSheet(props: ConditionSheetProps) {
   if (kind === 'text') {
     const style = LMOTextSheetStyles[bar];
     content = (
-      <div
-        className="lmo-sheet__content"
-        style={{ height: textSheetHeight(bar, n), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-      >
+      <div className="lmo-sheet__content" style={{ height: textSheetHeight(bar, n) }}>
         {group.data.map((c, i) => {
           const selected = isChosen(c, chosen);
+          const look = textStyling(
+            {
+              fontSize: style.fontSize,
+              fontWeight: style.fontWeight,
+              color: selected ? style.selectedColor : style.color,
+            },
+            WHITE,
+          );
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the group
             <Fragment key={i}>
@@ -53,19 +59,7 @@ export default function ConditionSheet(props: ConditionSheetProps) {
                 data-selected={selected}
                 onClick={() => onPick(c)}
               >
-                <span
-                  className="lmo-sheet-row__title"
-                  style={{
-                    fontSize: style.fontSize,
-                    fontWeight: style.fontWeight,
-                    color: textColor(
-                      selected ? style.selectedColor : style.color,
-                      WHITE,
-                      style.fontSize,
-                      style.fontWeight,
-                    ),
-                  }}
-                >
+                <span className={classNames('lmo-sheet-row__title', look.className)} style={look.style}>
                   {c.title}
                 </span>
               </button>
@@ -77,10 +71,7 @@ export default function ConditionSheet(props: ConditionSheetProps) {
   } else {
     const tileWidth = iconTileWidth(screenWidth);
     content = (
-      <div
-        className="lmo-sheet__content"
-        style={{ height: iconSheetHeight(n), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-      >
+      <div className="lmo-sheet__content" style={{ height: iconSheetHeight(n) }}>
         <div className="lmo-icon-grid" style={{ gridTemplateColumns: `repeat(3, ${tileWidth}px)` }}>
           {group.data.map((c, i) => {
             const selected = isChosen(c, chosen);
@@ -100,12 +91,7 @@ export default function ConditionSheet(props: ConditionSheetProps) {
                   height={40}
                   placeholder={LMOPlaceholderImage.common}
                 />
-                <span
-                  className="lmo-icon-tile__title"
-                  style={{ color: textColor(selected ? 0xff0088ff : 0xff181818, WHITE, 12) }}
-                >
-                  {c.title}
-                </span>
+                <span className="lmo-icon-tile__title">{c.title}</span>
               </button>
             );
           })}

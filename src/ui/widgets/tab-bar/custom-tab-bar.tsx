@@ -213,7 +213,7 @@ export function LMOCustomTabBarWidget({
       label={label}
       itemLabel={(i) => titles[i] ?? ''}
       renderItem={(i, current) => (
-        <span style={{ minWidth, display: 'flex', justifyContent: 'center' }}>
+        <span className="lmo-tab-item-box" style={{ minWidth }}>
           <TabTitle title={titles[i] ?? ''} isCurrent={i === current} />
         </span>
       )}
