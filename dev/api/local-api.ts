@@ -45,6 +45,12 @@ export interface ScriptedAnswer {
   body: string;
 }
 
+export interface SlowWhere {
+  name: string;
+  value: string;
+  ms: number;
+}
+
 export interface LocalApiControl {
   failNext?: number;
   slowMs?: number;
@@ -54,6 +60,8 @@ export interface LocalApiControl {
   truncateNext?: number;
   /** Answers given as they are to the next requests, one each. */
   bodyNext?: ScriptedAnswer[];
+  /** Delays the answers of requests whose query has `name` = `value` (on top of `slowMs`). */
+  slowWhere?: SlowWhere[];
   /** Clear counters, scripted answers and the request log first. */
   reset?: boolean;
 }
@@ -75,6 +83,7 @@ interface FaultState {
   dropNext: number;
   truncateNext: number;
   bodyNext: ScriptedAnswer[];
+  slowWhere: SlowWhere[];
 }
 
 const freshFaults = (): FaultState => ({
@@ -84,6 +93,7 @@ const freshFaults = (): FaultState => ({
   dropNext: 0,
   truncateNext: 0,
   bodyNext: [],
+  slowWhere: [],
 });
 
 const HOST_HEADER = /^[A-Za-z0-9.\-:[\]]+$/;
@@ -176,6 +186,11 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
         if (a && typeof a.body === 'string') faults.bodyNext.push({ ...a });
       }
     }
+    if (Array.isArray(change.slowWhere)) {
+      faults.slowWhere = change.slowWhere
+        .filter((w) => w && typeof w.name === 'string' && typeof w.value === 'string')
+        .map((w) => ({ name: w.name, value: w.value, ms: count(w.ms) ?? 0 }));
+    }
   };
 
   const originOf = (req: IncomingMessage): string => {
@@ -255,6 +270,8 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     entry: LocalApiRequest,
   ) => {
     if (faults.slowMs > 0) await new Promise((r) => setTimeout(r, faults.slowMs));
+    const slowWhere = faults.slowWhere.find((w) => url.searchParams.getAll(w.name).includes(w.value));
+    if (slowWhere && slowWhere.ms > 0) await new Promise((r) => setTimeout(r, slowWhere.ms));
     if (faults.dropNext > 0) {
       faults.dropNext--;
       entry.answer = 'drop';

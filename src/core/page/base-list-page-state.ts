@@ -1,5 +1,7 @@
 import { isProductBuild } from '../config/module-config';
 import type { BaseBusinessState } from '../model/base-business-state';
+import type { CancelToken } from '../network/cancel-token';
+import type { HttpResult } from '../network/http-result';
 import { LMOPageDefaultUIStyle } from '../widgets/page-default-ui-style';
 import { RefreshController } from '../widgets/refresh-controller';
 import type { LMOAction } from './component-actions';
@@ -13,6 +15,7 @@ import {
   defaultGridTileBuilder,
   edgeInsets,
 } from './list-layout';
+import { LMOListRequestGate, type LMOListTicket } from './list-request-gate';
 import { LMOCommonPageActionCreator } from './page-actions';
 import type { LMOPageContext } from './page-context';
 import { LMOScrollController } from './scroll-controller';
@@ -37,6 +40,8 @@ export class BaseListPageState extends BasePageState {
   listViewType: CommonListViewType = CommonListViewType.list;
   gridPadding: LMOEdgeInsets = edgeInsets(16, 12, 16, 0);
   gridTileBuilder: LMOGridTileBuilder = defaultGridTileBuilder;
+  /** Which of the page's list answers are still its to show (shared by clones). */
+  requestGate: LMOListRequestGate = new LMOListRequestGate();
 
   override get errorUIUpdateCondition(): boolean {
     return this.items.length === 0;
@@ -75,6 +80,38 @@ export class BaseListPageState extends BasePageState {
     dispatch(listAction(true, list));
   }
 
+  /**
+   * One list request through the page's gate: `send` puts it on the wire with the ticket's token, `handle`
+   * gets the answer while it is still the page's latest (`isCurrent` says whether it still is after an
+   * await). A next page refused while a first page loads, or dropped for a newer first page, only
+   * completes its footer; the newer first page closes the header and the overlay.
+   */
+  protected async requestListPage(
+    isRefresh: boolean,
+    send: (cancelToken: CancelToken) => Promise<HttpResult>,
+    handle: (result: HttpResult, isCurrent: () => boolean) => void | Promise<void>,
+    parentToken: CancelToken | null = null,
+  ): Promise<void> {
+    const gate = this.requestGate;
+    const ticket: LMOListTicket | null = isRefresh
+      ? gate.startFirstPage(parentToken)
+      : gate.startNextPage(parentToken);
+    if (!ticket) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    try {
+      const result = await send(ticket.cancelToken);
+      if (!gate.isCurrent(ticket)) {
+        if (!isRefresh) this.refreshController.loadComplete();
+        return;
+      }
+      await handle(result, () => gate.isCurrent(ticket));
+    } finally {
+      gate.done(ticket);
+    }
+  }
+
   listAutoPlay(): void {
     this.scrollDetectListener?.playMostVisible();
   }
@@ -93,6 +130,7 @@ export class BaseListPageState extends BasePageState {
     target.listViewType = this.listViewType;
     target.gridPadding = this.gridPadding;
     target.gridTileBuilder = this.gridTileBuilder;
+    target.requestGate = this.requestGate;
     target.limit = PAGE_LIMIT;
   }
 }

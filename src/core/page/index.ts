@@ -5,6 +5,7 @@ export * from './list-layout';
 export * from './scroll-controller';
 export * from './base-page-state';
 export * from './base-list-page-state';
+export * from './list-request-gate';
 export * from './common-effect';
 export * from './common-reducer';
 export * from './component-pool';

@@ -12,19 +12,8 @@ import type { LMOPageContext } from '../page-context';
 import { registerPageStateClass } from '../page-state-registry';
 import { releaseCurrentVideo } from '../video-release';
 
-/** Which request a result belongs to; shared by a state and its clones. */
-class RequestGeneration {
-  value = 0;
-  /** A first page is on its way. */
-  refreshing = false;
-}
-
 /** The plainest template: one page document URL, paged by offset, 20 at a time. */
 export class LMOCommonListTemplateOffsetState extends BaseListPageState {
-  // A refresh started after a next page was asked for makes that next page stale: it must not be appended
-  // to the new first page, nor move the offset.
-  private generation = new RequestGeneration();
-
   override async pageInit(context: LMOPageContext): Promise<void> {
     super.pageInit(context);
     if (this.pageData === null) {
@@ -39,46 +28,37 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
     context: LMOPageContext,
     { isRefresh = true }: LMORequestOptions = {},
   ): Promise<void> {
-    // The footer can ask for a next page while the first one is still on its way (an empty list shows the
-    // footer at once); that request would ask the same offset again and append the first page twice.
-    if (!isRefresh && this.generation.refreshing) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    this.refreshController.resetNoData();
-    if (isRefresh) {
-      this.offset = 0;
-      this.generation.value++;
-      this.generation.refreshing = true;
-    }
-    const generation = this.generation.value;
-    const result = await Http.get(this.url, {
-      params: { offset: this.offset, limit: this.limit },
-      isPersistent: false,
-    });
-    if (generation !== this.generation.value) {
-      // Superseded by a refresh: only the footer of this next page is done; the refresh closes the header.
-      if (!isRefresh) this.refreshController.loadComplete();
-      return;
-    }
-    if (isRefresh) this.generation.refreshing = false;
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
-    context.dismissLoading();
-    if (context.isDisposed) return;
-    const current = currentOf(context, this);
-    if (!result.isSuccess) {
-      current.updateErrorUI(context, isRefresh);
-      return;
-    }
-    const boxWasOpen = LMOHiveStorage.isOpen;
-    current.pageData = await LMOPageDataState.fromJson(
-      mapForKey(result.data ?? {}, 'pageData'),
-      current.pageIdentifier,
+    await this.requestListPage(
+      isRefresh,
+      (cancelToken) => {
+        this.refreshController.resetNoData();
+        if (isRefresh) this.offset = 0;
+        return Http.get(this.url, {
+          params: { offset: this.offset, limit: this.limit },
+          isPersistent: false,
+          cancelToken,
+        });
+      },
+      async (result, isCurrent) => {
+        this.refreshController.refreshCompleted();
+        this.refreshController.loadComplete();
+        context.dismissLoading();
+        if (context.isDisposed) return;
+        const current = currentOf(context, this);
+        if (!result.isSuccess) {
+          current.updateErrorUI(context, isRefresh);
+          return;
+        }
+        const boxWasOpen = LMOHiveStorage.isOpen;
+        current.pageData = await LMOPageDataState.fromJson(
+          mapForKey(result.data ?? {}, 'pageData'),
+          current.pageIdentifier,
+        );
+        if (context.isDisposed || !isCurrent()) return;
+        const items = currentOf(context, this).handlePageData(context, isRefresh);
+        if (!boxWasOpen) void markReadWhenBoxOpens(context, items);
+      },
     );
-    if (context.isDisposed || generation !== this.generation.value) return;
-    const items = currentOf(context, this).handlePageData(context, isRefresh);
-    if (!boxWasOpen) void markReadWhenBoxOpens(context, items);
   }
 
   /** Title from the document; a first page takes every item, a next page the ones not listed yet. */
@@ -100,11 +80,6 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
   override pageDispose(): void {
     super.pageDispose();
     releaseCurrentVideo();
-  }
-
-  override cloneSelf(target: BaseListPageState): void {
-    super.cloneSelf(target);
-    if (target instanceof LMOCommonListTemplateOffsetState) target.generation = this.generation;
   }
 }
 

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { CancelToken } from '../network/cancel-token';
+import { LMOListRequestGate, type LMOListTicket } from './list-request-gate';
+
+// A script of steps: "F<n>" starts first page n, "N<n>" asks next page n, "d<n>" marks request n handled.
+// The result: which requests were let out, which are still current, which were cancelled.
+function run(script: string) {
+  const gate = new LMOListRequestGate();
+  const tickets = new Map<string, LMOListTicket>();
+  const refused: string[] = [];
+  for (const step of script.split(' ')) {
+    const [op, name] = [step[0], step.slice(1)];
+    if (op === 'F') tickets.set(name, gate.startFirstPage());
+    else if (op === 'N') {
+      const t = gate.startNextPage();
+      if (t) tickets.set(name, t);
+      else refused.push(name);
+    } else if (op === 'd') {
+      const t = tickets.get(name);
+      if (t) gate.done(t);
+    }
+  }
+  const names = [...tickets.keys()];
+  return {
+    refused,
+    current: names.filter((n) => gate.isCurrent(tickets.get(n) as LMOListTicket)),
+    cancelled: names.filter((n) => tickets.get(n)?.cancelToken.isCancelled),
+    firstPageLoading: gate.isFirstPageLoading,
+  };
+}
+
+describe('list request gate', () => {
+  it.each([
+    ['one first page', 'F1', { refused: [], current: ['1'], cancelled: [], firstPageLoading: true }],
+    ['next page while the first loads', 'F1 N2', { refused: ['2'], current: ['1'], cancelled: [] }],
+    ['next page after the first was handled', 'F1 d1 N2', { refused: [], current: ['1', '2'] }],
+    // The answer of an older filter must not replace the list of a newer one, whatever order they arrive in.
+    ['two first pages', 'F1 F2', { current: ['2'], cancelled: ['1'], firstPageLoading: true }],
+    ['the older first page answers first', 'F1 F2 d1', { current: ['2'], firstPageLoading: true }],
+    ['the newer first page answers first', 'F1 F2 d2', { current: ['2'], firstPageLoading: false }],
+    ['a refresh supersedes a next page', 'F1 d1 N2 F3', { current: ['3'], cancelled: ['2'] }],
+    ['a refresh after a handled next page', 'F1 d1 N2 d2 F3', { current: ['3'], cancelled: [] }],
+  ])('%s', (_name, script, expected) => {
+    expect(run(script)).toMatchObject(expected);
+  });
+
+  it("the page's token cancels the requests it was given to, and stops reaching them once handled", () => {
+    const gate = new LMOListRequestGate();
+    const page = new CancelToken();
+    const first = gate.startFirstPage(page);
+    gate.done(first);
+    const next = gate.startNextPage(page) as LMOListTicket;
+    page.cancel();
+    expect([first.cancelToken.isCancelled, next.cancelToken.isCancelled]).toEqual([false, true]);
+  });
+});
