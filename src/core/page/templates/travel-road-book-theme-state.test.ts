@@ -161,6 +161,17 @@ describe('road-book theme page', () => {
     expect(requests().at(-1)).toBe('offset=20&limit=20&type=0&tagId=0');
   });
 
+  it("a next page that arrives after a tag switch is not added to the other tag's list", async () => {
+    const { runtime, state } = await openPage(0);
+    api.control({ slowMs: 150 });
+    runtime.dispatch(LMOCommonPageActionCreator.onLoadingAction());
+    await expect.poll(() => requests().length).toBe(2);
+    state().switchTag(false, 1, runtime.dispatch, '游记');
+    await new Promise((r) => setTimeout(r, 300));
+    api.control({ slowMs: 0 });
+    expect(ids(state())).toEqual([100, 101, 102]);
+  });
+
   it('a next page whose answer lacks the tag ends paging for it', async () => {
     const { runtime, state } = await openPage(0);
     api.control({ bodyNext: [{ body: JSON.stringify({ status: 1, msg: '', data: { tagList: [] } }) }] });

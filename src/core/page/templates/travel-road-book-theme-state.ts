@@ -37,12 +37,6 @@ function initialTag(): LMOTravelRoadBookThemeTagState {
   return new LMOTravelRoadBookThemeTagState();
 }
 
-/** Which first page a result belongs to; shared by a state and its clones. */
-class RequestGeneration {
-  value = 0;
-  refreshing = false;
-}
-
 /**
  * The road-book theme page (general page for tag id 0, a theme's page otherwise): the theme record comes with
  * every first page, with the first page of every tag; switching tags shows that tag's items without a request,
@@ -52,7 +46,6 @@ export class LMOTravelRoadBookThemeState extends BaseListPageState {
   tagId = 0;
   currentTag: LMOTravelRoadBookThemeTagState = initialTag();
   theme: LMOTravelRoadBookThemeBusState = new LMOTravelRoadBookThemeBusState();
-  private generation = new RequestGeneration();
 
   override async pageInit(context: LMOPageContext): Promise<void> {
     super.pageInit(context);
@@ -79,43 +72,36 @@ export class LMOTravelRoadBookThemeState extends BaseListPageState {
     context: LMOPageContext,
     { isRefresh = true }: LMORequestOptions = {},
   ): Promise<void> {
-    // A next page asked for while a first page is on its way would mix the old tag's offset into the new
-    // answer; it is answered as done instead.
-    if (!isRefresh && this.generation.refreshing) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    this.refreshController.resetNoData();
-    if (isRefresh) {
-      this.offset = 0;
-      this.generation.value++;
-      this.generation.refreshing = true;
-    }
-    const generation = this.generation.value;
-    const tagType = this.currentTag.type;
-    const result = await Http.get(this.url, {
-      params: { offset: this.offset, limit: this.limit, type: tagType, tagId: this.tagId },
-      cancelToken: this.cancelToken,
-      isPersistent: false,
-    });
-    if (generation !== this.generation.value) {
-      if (!isRefresh) this.refreshController.loadComplete();
-      return;
-    }
-    if (isRefresh) this.generation.refreshing = false;
-    this.refreshController.loadComplete();
-    this.refreshController.refreshCompleted();
-    context.dismissLoading();
-    if (context.isDisposed) return;
-    const current = currentOf(context, this);
-    if (!result.isSuccess) {
-      current.updateErrorUI(context, isRefresh);
-      return;
-    }
-    const data: JsonMap = isJsonMap(result.data) ? result.data : {};
-    const theme = new LMOTravelRoadBookThemeBusState().fromJson(data);
-    stampPage(theme, current.pageIdentifier);
-    current.handleTheme(context, theme, isRefresh, tagType);
+    let tagType = this.currentTag.type;
+    await this.requestListPage(
+      isRefresh,
+      (cancelToken) => {
+        this.refreshController.resetNoData();
+        if (isRefresh) this.offset = 0;
+        tagType = this.currentTag.type;
+        return Http.get(this.url, {
+          params: { offset: this.offset, limit: this.limit, type: tagType, tagId: this.tagId },
+          cancelToken,
+          isPersistent: false,
+        });
+      },
+      (result) => {
+        this.refreshController.loadComplete();
+        this.refreshController.refreshCompleted();
+        context.dismissLoading();
+        if (context.isDisposed) return;
+        const current = currentOf(context, this);
+        if (!result.isSuccess) {
+          current.updateErrorUI(context, isRefresh);
+          return;
+        }
+        const data: JsonMap = isJsonMap(result.data) ? result.data : {};
+        const theme = new LMOTravelRoadBookThemeBusState().fromJson(data);
+        stampPage(theme, current.pageIdentifier);
+        current.handleTheme(context, theme, isRefresh, tagType);
+      },
+      this.cancelToken,
+    );
   }
 
   /** Takes a parsed answer: a first page replaces the theme and the list, a next page appends its tag's items. */
@@ -140,6 +126,8 @@ export class LMOTravelRoadBookThemeState extends BaseListPageState {
         if (!context.isDisposed) context.sendToHost(analyticsMessage(pageViewAnalytics(pageName)));
       });
     } else {
+      // The person switched tags while this next page was on its way: it belongs to the other tag's list.
+      if (askedType !== this.currentTag.type) return;
       const tag = theme.tagOfType(askedType);
       items = tag ? tag.list.slice() : [];
       hasMore = tag ? tag.hasMore : false;
@@ -183,7 +171,6 @@ export class LMOTravelRoadBookThemeState extends BaseListPageState {
     target.tagId = this.tagId;
     target.currentTag = this.currentTag;
     target.theme = this.theme;
-    target.generation = this.generation;
   }
 }
 
