@@ -20,7 +20,8 @@ import {
   LMOSelfMediaRankAction,
   LMOTravelWeekRankingsActionCreator,
 } from './author-rank-actions';
-import { followReducer, registerAuthorRankFollow } from './author-rank-follow';
+import { followButtonTap, followReducer, registerAuthorRankFollow } from './author-rank-follow';
+import { recordingContext } from '../../actions/recording-host';
 import { focusActionOf, followButtonLook, followTapOf, isFollowed } from './follow-status';
 
 describe('follow status', () => {
@@ -55,6 +56,30 @@ const selfMedia = (uid: number, followStatus: number) =>
   new LMOSelfMediaRankItemState().fromJson({ uid, followStatus, authorName: `作者${uid}`, rankNum: 1 });
 const travel = (uid: number, followStatus: number) =>
   new LMOTravelWeekRankingsItemState().fromJson({ uid, followStatus, authorName: `旅行${uid}` });
+
+describe('follow button tap', () => {
+  it.each([
+    ['nobody signed in', '', 0, 'done', ['userCenterChannelLoginMainPage'], 0],
+    ['nobody signed in, followed row', '', 1, 'done', ['userCenterChannelLoginMainPage'], 0],
+    ['not followed', '10086', 2, 'done', [], 1],
+    ['followed: the view asks first', '10086', 1, 'confirm', [], 0],
+  ] as const)('%s', (_name, uid, status, answer, pushes, dispatched) => {
+    const ctx = recordingContext();
+    const row = selfMedia(5001, status);
+    row.pageIdentifier = 'p';
+    expect(followButtonTap(ctx, row, uid)).toBe(answer);
+    expect(ctx.navigator?.pushes.map((p) => p.routeName)).toEqual(pushes);
+    if (pushes.length > 0) {
+      expect(ctx.navigator?.pushes[0].args).toEqual({
+        isNeedCallBack: 1,
+        pageIdentifier: 'p',
+        animated: true,
+      });
+    }
+    expect(ctx.dispatched).toHaveLength(dispatched);
+    if (dispatched) expect(ctx.dispatched[0]).toEqual(LMOSelfMediaRankActionCreator.onFocusAction(row));
+  });
+});
 
 describe('follow reducer', () => {
   it.each<[string, BaseBusinessState, readonly [number, number], number | null]>([

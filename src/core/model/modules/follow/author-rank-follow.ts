@@ -1,12 +1,16 @@
 import { LMOCommentNetService, type LMOFocusResult } from '../../../network/comment-net-service';
 import { NETWORK_FAILURE_TOAST } from '../../../page/base-page-state';
-import type { LMOAction } from '../../../page/component-actions';
+import { commonEffect } from '../../../page/common-effect';
+import { ComponentCommonAction, type LMOAction } from '../../../page/component-actions';
 import {
   type LMOComponentEffect,
   type LMOComponentReducer,
   registerOwnComponent,
 } from '../../../page/component-pool';
 import type { LMOComponentContext } from '../../../page/page-context';
+import type { LMOActionContext } from '../../action-context';
+import { LMOCommonAction } from '../../actions/common-action';
+import { LMOPageType } from '../../actions/page-type';
 import type { BaseBusinessState } from '../../base-business-state';
 import { LMOSelfMediaRankItemState, LMOTravelWeekRankingsItemState } from '../rank-item-states';
 import {
@@ -17,7 +21,7 @@ import {
   LMOTravelWeekRankingsAction,
   LMOTravelWeekRankingsActionCreator,
 } from './author-rank-actions';
-import { focusActionOf } from './follow-status';
+import { focusActionOf, followTapOf } from './follow-status';
 
 /** A row of one of the two author rankings: the author's uid and the viewer's follow status. */
 type LMOAuthorRankState = LMOSelfMediaRankItemState | LMOTravelWeekRankingsItemState;
@@ -88,7 +92,11 @@ export const followReducer: LMOComponentReducer = (state: BaseBusinessState, act
 
 function behaviourOf(types: LMOAuthorRankActionTypes, creator: Creator) {
   return {
-    effects: new Map([[types.onFocus, followEffect(creator)]]),
+    // A tap on the row itself opens the author's profile, as the common effect does for other cards.
+    effects: new Map<string, LMOComponentEffect>([
+      [types.onFocus, followEffect(creator)],
+      [ComponentCommonAction.onTap, commonEffect],
+    ]),
     reducers: new Map([[types.onFocusResult, followReducer]]),
   };
 }
@@ -110,4 +118,31 @@ export function authorRankActionCreator(state: BaseBusinessState): Creator | nul
   if (state instanceof LMOSelfMediaRankItemState) return LMOSelfMediaRankActionCreator;
   if (state instanceof LMOTravelWeekRankingsItemState) return LMOTravelWeekRankingsActionCreator;
   return null;
+}
+
+/**
+ * A tap on a row's follow button. Nobody signed in: the login page opens (asking to come back) and nothing is
+ * sent. A row not followed is followed at once. A followed row is unfollowed only after the person confirms:
+ * the answer 'confirm' asks the view for the dialog, whose "确定" dispatches `onFocus` itself.
+ */
+export function followButtonTap(
+  context: LMOActionContext,
+  state: BaseBusinessState,
+  signedInUid: string,
+): 'done' | 'confirm' {
+  if (!isAuthorRank(state)) return 'done';
+  const creator = authorRankActionCreator(state);
+  switch (followTapOf(signedInUid, state.followStatus)) {
+    case 'login':
+      LMOCommonAction.action(context, LMOPageType.loginMainPage, {
+        isNeedCallBack: 1,
+        pageIdentifier: state.pageIdentifier,
+      });
+      return 'done';
+    case 'follow':
+      if (creator) context.dispatch(creator.onFocusAction(state));
+      return 'done';
+    case 'confirmUnfollow':
+      return 'confirm';
+  }
 }
