@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type LocalApi, createLocalApi } from '../dev/api/local-api';
 import { loadModuleConfig } from '../src/node/load-config';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
@@ -53,6 +55,14 @@ beforeAll(async () => {
     account.onUserInfo({ CookieId: 'web-cookie-1', uid: '5' });
     net.Http.configure({ transport: new FetchTransport(), session: () => account, connectTimeoutMs: 400, receiveTimeoutMs: 400 });
     window.__net = net;
+    // Points the pipeline at another API host (a fresh client: its base URL is fixed when it is made).
+    window.__useApi = (origin) => {
+      const other = new LMOAccount();
+      other.onHttpStatus({ domain: origin });
+      other.onUserInfo({ CookieId: 'web-cookie-1', uid: '5' });
+      net.Http.resetForTests();
+      net.Http.configure({ transport: new FetchTransport(), session: () => other, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
+    };
   })()`);
 });
 
@@ -128,5 +138,66 @@ describe('FetchTransport in Chromium', () => {
   it('an HTML page delivered with 200 is the format failure', async () => {
     await control({ bodyNext: [{ body: '<html>维护中</html>', contentType: 'text/html' }] });
     expect(await get('/page/tiny')).toMatchObject({ state: 'Failure', code: 100002 });
+  });
+});
+
+// An API host on another origin, configured exactly as the host protocol says, and a tracker host that
+// knows nothing of CORS.
+describe('FetchTransport across origins', () => {
+  let api: LocalApi;
+  let tracker: LocalApi;
+  const doc = readFileSync(new URL('../docs/host-protocol.md', import.meta.url), 'utf8');
+  const allowed = doc
+    .split('\n')
+    .find((l) => l.trim().startsWith('Access-Control-Allow-Headers:'))!
+    .trim()
+    .slice('Access-Control-Allow-Headers:'.length)
+    .split(',')
+    .map((h) => h.trim());
+
+  beforeAll(async () => {
+    [api, tracker] = await Promise.all([
+      createLocalApi({ corsOrigins: [dev.url], corsAllowHeaders: allowed }),
+      createLocalApi(),
+    ]);
+    // The same machine under another name: another origin for the page, with its own port.
+    await page.evaluate(
+      (origin) => (window as unknown as { __useApi(o: string): void }).__useApi(origin),
+      api.url,
+    );
+  });
+  afterAll(async () => {
+    await page.evaluate(
+      (origin) => (window as unknown as { __useApi(o: string): void }).__useApi(origin),
+      dev.url,
+    );
+    await Promise.all([api?.close(), tracker?.close()]);
+  });
+
+  it('an API host that allows exactly the documented headers answers a signed request', async () => {
+    expect(await get(`${api.url}/page/tiny`)).toMatchObject({ state: 'Success', items: 2 });
+    const [preflight, sent] = api.requests;
+    expect(preflight.answer).toBe('preflight');
+    // Every header the browser asked about is in the documented list; the body's type is not among them.
+    const asked = preflight.headers['Access-Control-Request-Headers'].split(',');
+    const listed = allowed.map((h) => h.toLowerCase());
+    expect(asked.filter((h) => !listed.includes(h))).toEqual([]);
+    expect(asked).toEqual(expect.arrayContaining(['token', 'uid', 'ctime', 'device_id']));
+    expect(asked).not.toContain('content-type');
+    expect(sent.tokenValid).toBe(true);
+  });
+
+  it('an exposure to another host is a simple request: no preflight, no header of ours, no cookie', async () => {
+    const outcome = await page.evaluate(async (url) => {
+      const net = (window as unknown as { __net: any }).__net;
+      const r = await net.Http.get(url);
+      return r.state;
+    }, `${tracker.url}/exposure/3-77?src=doc`);
+    expect(outcome).toBe('Success');
+    expect(tracker.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/exposure/3-77']]);
+    const [sent] = tracker.requests;
+    expect(sent.query.map(([k]) => k)).toEqual(['src', '_t']);
+    const names = Object.keys(sent.headers).map((h) => h.toLowerCase());
+    for (const h of [...allowed.map((a) => a.toLowerCase()), 'cookie']) expect(names).not.toContain(h);
   });
 });

@@ -564,3 +564,53 @@ describe('building blocks', () => {
     await page.context().close();
   });
 });
+
+describe('custom tab bar', () => {
+  type Box = { left: number; right: number; width: number };
+  const boxes = (page: Page) =>
+    page.evaluate(() => {
+      const r = (el: Element | null) => {
+        const b = el?.getBoundingClientRect();
+        return b ? { left: b.left, right: b.right, width: b.width } : null;
+      };
+      return {
+        indicator: r(document.querySelector('[data-role="tab-indicator"]')),
+        items: [...document.querySelectorAll('[role="tab"]')].map((el) => r(el) as Box),
+        selected: [...document.querySelectorAll('[role="tab"]')].findIndex(
+          (el) => el.getAttribute('aria-selected') === 'true',
+        ),
+        changes: (window as unknown as { harness: { changes: number[] } }).harness.changes.slice(),
+      };
+    });
+  const centre = (b: Box) => b.left + b.width / 2;
+
+  it('measures its items, centres the tapped one, slides the indicator under it and ignores a tap meanwhile', async () => {
+    const page = await open('case=tabbar');
+    await page.waitForSelector('[data-role="tab-indicator"]');
+    let s = await boxes(page);
+    expect(s.indicator?.width).toBeCloseTo(16, 0);
+    expect(centre(s.indicator as Box)).toBeCloseTo(centre(s.items[0]), 0);
+    // Two taps in one task: the second falls within the 150 ms of the first and is ignored.
+    await page.evaluate(() => {
+      const tabs = document.querySelectorAll<HTMLElement>('[role="tab"]');
+      tabs[5].click();
+      tabs[6].click();
+    });
+    await page.waitForFunction(() => {
+      const ind = document.querySelector('[data-role="tab-indicator"]')?.getBoundingClientRect();
+      const tab = document.querySelectorAll('[role="tab"]')[5]?.getBoundingClientRect();
+      return ind && tab && Math.abs(ind.left + ind.width / 2 - (tab.left + tab.width / 2)) < 0.5;
+    });
+    s = await boxes(page);
+    await page.screenshot({ path: join(shots, 'tab-bar.png'), clip: { x: 0, y: 0, width: 375, height: 60 } });
+    expect([s.selected, s.changes]).toEqual([5, [5]]);
+    expect(s.indicator?.width).toBeCloseTo(16, 0);
+    // The row scrolled so that item 5 sits in the middle of the 375-wide bar (or the row's end is reached).
+    const scroll = await page.evaluate(() => document.querySelector('.lmo-tab-bar__scroll')?.scrollLeft ?? 0);
+    expect(scroll).toBeGreaterThan(0);
+    const end = s.items.at(-1) as Box;
+    expect(Math.abs(centre(s.items[5]) - 187.5) < 1 || Math.abs(end.right - 375) < 1).toBe(true);
+    expect((page as unknown as { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+});

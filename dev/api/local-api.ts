@@ -24,6 +24,11 @@ export interface LocalApiOptions {
   port?: number;
   /** Origins allowed to call across origins (the module is normally served from the same origin). */
   corsOrigins?: readonly string[];
+  /**
+   * The request headers a preflight answer allows, as an API host configured from the host protocol would
+   * list them. Without it every asked header is allowed.
+   */
+  corsAllowHeaders?: readonly string[];
 }
 
 export interface LocalApiRequest {
@@ -35,7 +40,10 @@ export interface LocalApiRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
   readonly tokenValid: boolean;
-  /** How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound". */
+  /**
+   * How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound", or
+   * "preflight" (a CORS check, answered before any request of the module).
+   */
   answer: string;
 }
 
@@ -389,17 +397,25 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     }
     const path = url.pathname;
     const origin = req.headers.origin;
+    if (req.method === 'OPTIONS') recordPreflight(req, path);
     if (origin && corsOrigins.has(origin)) {
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('access-control-allow-credentials', 'true');
       res.setHeader('vary', 'Origin');
       if (req.method === 'OPTIONS') {
         res.setHeader('access-control-allow-methods', 'GET, POST');
-        res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '');
+        res.setHeader(
+          'access-control-allow-headers',
+          options.corsAllowHeaders?.join(', ') ?? req.headers['access-control-request-headers'] ?? '',
+        );
         res.setHeader('access-control-max-age', '600');
         res.writeHead(204).end();
         return;
       }
+    }
+    if (req.method === 'OPTIONS') {
+      send(res, 204, '', 'text/plain');
+      return;
     }
     if (path.startsWith('/__')) {
       await handleControl(req, res, path);
@@ -432,6 +448,22 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       return;
     }
     await answerApi(req, res, url, entry);
+  };
+
+  // Preflights are logged too: a module request that needs none must not cause one.
+  const recordPreflight = (req: IncomingMessage, path: string) => {
+    const headers: Record<string, string> = {};
+    for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) headers[req.rawHeaders[i]] = req.rawHeaders[i + 1];
+    requests.push({
+      time: Date.now(),
+      method: 'OPTIONS',
+      path,
+      query: [],
+      headers,
+      body: '',
+      tokenValid: false,
+      answer: 'preflight',
+    });
   };
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {

@@ -34,6 +34,7 @@ import {
   VirtualList,
   VirtualMasonryGrid,
 } from '../../src/ui/widgets';
+import { TabBarCase } from './tab-bar-case';
 
 const w = window as unknown as { harness: Record<string, unknown> };
 w.harness = {};
@@ -381,6 +382,7 @@ const cases: Record<string, () => ReactNode> = {
   blocks: BlocksCase,
   keepalive: KeepAliveCase,
   assets: AssetsCase,
+  tabbar: () => <TabBarCase harness={w.harness} />,
 };
 const Case = cases[which] ?? BlocksCase;
 w.harness.loading = LMOLoading;

@@ -269,16 +269,20 @@ describe('the exact wire of the Node transport', () => {
     expect(names).not.toContain('longitude');
   });
 
-  it('sends "iphonecookie=" alone after logout, and no cookie at all to another host', async () => {
+  it('sends "iphonecookie=" alone after logout, and a simple request to another host', async () => {
     account.onLogout({});
     await Http.get(`${api.url}/page/tiny`);
     expect(api.requests.at(-1)?.headers.Cookie).toBe('iphonecookie=');
     account.onUserInfo({ CookieId: COOKIE, uid: '42' });
     const other = await createLocalApi({ fixturesDir: FIXTURES });
     try {
-      await Http.get(`${other.url}/exposure/2-1`);
-      expect(other.requests[0].headers.Cookie).toBeUndefined();
-      expect(other.requests[0].headers.uid).toBe('42');
+      const result = await Http.get(`${other.url}/exposure/2-1?from=doc`);
+      expect(result.state).toBe('Success');
+      const sent = other.requests[0];
+      // The URL with "_t" and nothing of the session: no header of ours, no signature, no body.
+      expect(sent.query.map(([k]) => k)).toEqual(['from', '_t']);
+      expect(Object.keys(sent.headers)).toEqual(['Host', 'Connection']);
+      expect(sent.body).toBe('');
     } finally {
       await other.close();
     }

@@ -1,3 +1,4 @@
+import { isBrowserOmittedHeader } from '../core/network/request-headers';
 import {
   type HttpRequestDescription,
   type HttpTransport,
@@ -9,8 +10,12 @@ import {
  * The browser's transport. Two things of the request description cannot travel through fetch, and neither is
  * lost: the browser forbids a "Cookie" request header, so the login cookie comes from the WebView's cookie store
  * (the host sets it for the API host; requests to the API host go with credentials); and a GET cannot carry a
- * body, so the form fields, which only repeat values of the query, go in the query alone. A debugging proxy is
- * the WebView's own setting.
+ * body, so the form fields, which only repeat values of the query, go in the query alone (and no content type
+ * goes with it). A debugging proxy is the WebView's own setting.
+ *
+ * A request to another host is sent "no-cors", without credentials and kept alive past the page: such a
+ * request cannot carry a custom header, so the browser never asks the host first, and it arrives even when
+ * the container closes right after; its answer stays unreadable, which is fine, as nobody reads it.
  */
 export class FetchTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)) {}
@@ -40,21 +45,35 @@ export class FetchTransport implements HttpTransport {
         ),
       request.connectTimeoutMs,
     );
+    const toApi = request.target === 'api';
     const headers = new Headers();
-    let sendsCookie = false;
-    for (const [name, value] of Object.entries(request.headers)) {
-      if (name.toLowerCase() === 'cookie') sendsCookie = true;
-      else headers.set(name, value);
+    if (toApi) {
+      for (const [name, value] of Object.entries(request.headers)) {
+        if (!isBrowserOmittedHeader(name)) headers.set(name, value);
+      }
     }
     try {
-      const response = await this.fetchImpl(request.url, {
-        method: 'GET',
-        headers,
-        // The pipeline adds the cookie only for the API host; only there may the WebView's cookies go along.
-        credentials: sendsCookie ? 'include' : 'omit',
-        signal: controller.signal,
-        redirect: 'follow',
-      });
+      const response = await this.fetchImpl(
+        request.url,
+        toApi
+          ? {
+              method: 'GET',
+              headers,
+              // Only the API host gets the WebView's cookies.
+              credentials: 'include',
+              signal: controller.signal,
+              redirect: 'follow',
+            }
+          : {
+              method: 'GET',
+              mode: 'no-cors',
+              credentials: 'omit',
+              keepalive: true,
+              signal: controller.signal,
+              redirect: 'follow',
+            },
+      );
+      if (response.type === 'opaque') return { status: 0, body: '', opaque: true };
       clearTimeout(timer);
       timer = setTimeout(
         () =>

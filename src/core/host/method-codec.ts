@@ -109,6 +109,9 @@ export function encodeJson(value: unknown): string {
   return parts.join('');
 }
 
+/** Deeper values are refused with a clear error instead of running out of stack. */
+export const MAX_ENCODE_DEPTH = 1000;
+
 function write(value: unknown, out: string[], seen: Set<object>): void {
   if (value === null || value === undefined) {
     out.push('null');
@@ -130,6 +133,8 @@ function write(value: unknown, out: string[], seen: Set<object>): void {
       out.push('null');
       return;
     }
+    if (seen.size >= MAX_ENCODE_DEPTH)
+      throw new RangeError(`a value nested deeper than ${MAX_ENCODE_DEPTH} levels`);
     seen.add(value);
     if (Array.isArray(value)) {
       out.push('[');

@@ -29,18 +29,31 @@ export function mayHoldWholeReal(text: string): boolean {
   return MAYBE_WHOLE_REAL.test(text);
 }
 
-/** Decodes with the kind-keeping parser, whatever the text holds (the reference for `decodeJson`). */
+/**
+ * Decodes with the kind-keeping parser, whatever the text holds (the reference for `decodeJson`). That
+ * parser descends by recursion: a text nested deeper than the stack allows is a SyntaxError that says so.
+ */
 export function decodeJsonKeepingKinds(text: string): unknown {
-  return parse(text, null, options as never);
+  try {
+    return parse(text, null, options as never);
+  } catch (e) {
+    if (e instanceof RangeError) throw new SyntaxError('JSON nested too deep to read');
+    throw e;
+  }
 }
 
 /**
  * Decodes a JSON text keeping the integer/real distinction (see `json-value.ts`). Throws a SyntaxError for
- * a text that is not JSON, like `JSON.parse`.
+ * a text that is not JSON, like `JSON.parse`, and for one nested too deep to read; never anything else.
  */
 export function decodeJson(text: string): unknown {
-  if (!mayHoldWholeReal(text)) return JSON.parse(text);
-  return decodeMarked(text);
+  try {
+    if (!mayHoldWholeReal(text)) return JSON.parse(text);
+    return decodeMarked(text);
+  } catch (e) {
+    if (e instanceof RangeError) throw new SyntaxError('JSON nested too deep to read');
+    throw e;
+  }
 }
 
 /** `decodeJson` that gives `undefined` instead of throwing. */
@@ -109,23 +122,29 @@ function decodeMarked(text: string): unknown {
 
 const isMarked = (v: unknown): v is string => typeof v === 'string' && v.charCodeAt(0) === 0;
 
-/** Turns the marked strings of a decoded value into reals, in place. */
+/**
+ * Turns the marked strings of a decoded value into reals, in place. It walks with a list of its own rather
+ * than by recursion, so any depth the platform's parser accepted is fine here too.
+ */
 function revive(value: unknown): unknown {
   if (isMarked(value)) return jsonReal(Number(value.slice(1)));
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const e = value[i];
-      if (isMarked(e)) value[i] = revive(e);
-      else if (typeof e === 'object' && e !== null) revive(e);
+  const pending: object[] = [];
+  if (typeof value === 'object' && value !== null) pending.push(value);
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const e = node[i];
+        if (isMarked(e)) node[i] = jsonReal(Number(e.slice(1)));
+        else if (typeof e === 'object' && e !== null) pending.push(e);
+      }
+    } else {
+      const map = node as Record<string, unknown>;
+      for (const k of Object.keys(map)) {
+        const e = map[k];
+        if (typeof e === 'object' && e !== null) pending.push(e);
+        else if (isMarked(e)) map[k] = jsonReal(Number(e.slice(1)));
+      }
     }
-    return value;
-  }
-  if (typeof value !== 'object' || value === null) return value;
-  const map = value as Record<string, unknown>;
-  for (const k of Object.keys(map)) {
-    const e = map[k];
-    if (typeof e === 'object' && e !== null) revive(e);
-    else if (isMarked(e)) map[k] = revive(e);
   }
   return value;
 }

@@ -34,19 +34,27 @@ export function hasKey(map: JsonMap, key: string): boolean {
   return Object.hasOwn(map, key);
 }
 
+// Deeper levels print as "…": no text form needs them, and deep input must not exhaust the stack.
+const MAX_TEXT_DEPTH = 64;
+
 /**
  * The text form of a value as the module prints it in signatures, cache keys and log lines:
  * integers plainly, reals always with a fraction ("2.0"), maps as `{k: v}` and lists as `[a, b]`.
  */
 export function textOf(value: unknown): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
   if (value instanceof Number) return realText(value.valueOf());
   if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (typeof value === 'object' && depth >= MAX_TEXT_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((e) => textAt(e, depth + 1)).join(', ')}]`;
   if (value instanceof Map) {
-    return `{${[...value].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(', ')}}`;
+    return `{${[...value].map(([k, v]) => `${textAt(k, depth + 1)}: ${textAt(v, depth + 1)}`).join(', ')}}`;
   }
   if (isJsonMap(value)) {
     const proto = Object.getPrototypeOf(value);
@@ -59,7 +67,7 @@ export function textOf(value: unknown): string {
       if (own !== '[object Object]') return own;
     }
     return `{${Object.keys(value)
-      .map((k) => `${k}: ${textOf(value[k])}`)
+      .map((k) => `${k}: ${textAt(value[k], depth + 1)}`)
       .join(', ')}}`;
   }
   return String(value);

@@ -1,2 +1,3 @@
 export * from './logger';
 export * from './console-log-writer';
+export * from './secret-mask';

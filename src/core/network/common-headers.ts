@@ -10,7 +10,8 @@ export function commonHeaders(s: LMOHttpSession): Record<string, string> {
   return { ...currentCommonHeaders(s) };
 }
 
-const NAMES = [
+/** The common headers, in the order they are sent. */
+export const COMMON_HEADER_NAMES = [
   'version',
   'sessionId',
   'zhugeId',
@@ -84,10 +85,10 @@ export function currentCommonHeaders(s: LMOHttpSession): Readonly<Record<string,
   const sources = sourcesOf(s);
   if (lastSources !== null && sameSources(sources, lastSources)) return lastHeaders;
   const out: Record<string, string> = {};
-  for (let i = 0; i < NAMES.length; i++) {
+  for (let i = 0; i < COMMON_HEADER_NAMES.length; i++) {
     // Coordinates are reals: a whole one still reads "40.0" on the wire.
     const v = i === 22 || i === 23 ? asReal(sources[i]) : sources[i];
-    if (v !== null && v !== undefined) out[NAMES[i]] = textOf(v);
+    if (v !== null && v !== undefined) out[COMMON_HEADER_NAMES[i]] = textOf(v);
   }
   lastSources = sources;
   lastHeaders = Object.freeze(out);

@@ -1,8 +1,16 @@
 import type { CancelToken } from './cancel-token';
 
+/**
+ * Where a request goes. "api": the API host, signed, with the session headers and the cookie. "other": any
+ * other host (a document's exposure URLs): a simple request, the URL and its query alone, without a header
+ * of ours or credentials, so that it needs no CORS check first and carries no identity; its answer is not read.
+ */
+export type HttpRequestTarget = 'api' | 'other';
+
 /** One complete GET request, as the pipeline built it; a transport only has to put it on the wire. */
 export interface HttpRequestDescription {
   readonly method: 'GET';
+  readonly target: HttpRequestTarget;
   /** Absolute URL, the query included. */
   readonly url: string;
   /** The query parameters as sent (already in `url`), as text. */
@@ -22,6 +30,8 @@ export interface HttpRequestDescription {
 export interface HttpTransportResponse {
   readonly status: number;
   readonly body: string;
+  /** An answer the transport may not read (a browser's no-cors request to another host): status and body unknown. */
+  readonly opaque?: boolean;
 }
 
 /** Names the way a transport failed; the pipeline logs it and answers the network failure. */

@@ -23,6 +23,7 @@ import {
   HttpTransportError,
   type HttpTransportErrorKind,
 } from './http-transport';
+import { PER_REQUEST_HEADER_NAMES } from './request-headers';
 import { signRequestToken } from './sign-token';
 
 export interface HttpGetOptions {
@@ -71,14 +72,12 @@ export class Http {
   private readonly loggingHooks: boolean;
   /**
    * The headers of a request with the client's default headers and the current common headers over them, on
-   * the wire already, keyed on the common headers; the per-request values are filled into a copy. One form
-   * with the cookie and one without, so that a copy has every key in its final order and filling it in adds
-   * none.
+   * the wire already, keyed on the common headers; the per-request values are filled into a copy, which has
+   * every key in its final order already, so filling it in adds none.
    */
   private headerBase: {
     common: Readonly<Record<string, string>>;
-    withCookie: Record<string, string>;
-    withoutCookie: Record<string, string>;
+    headers: Record<string, string>;
   } | null = null;
 
   private constructor(session: LMOHttpSession | null) {
@@ -114,18 +113,14 @@ export class Http {
     }
   }
 
-  private headersToFill(session: LMOHttpSession, withCookie: boolean): Record<string, string> {
+  private headersToFill(session: LMOHttpSession): Record<string, string> {
     const common = currentCommonHeaders(session);
     if (this.headerBase === null || this.headerBase.common !== common) {
       const base: Record<string, string> = { ...this.defaultHeaders, ...common };
       for (const k of Object.keys(base)) base[k] = toHeaderValue(base[k]);
-      this.headerBase = {
-        common,
-        withCookie: withPerRequestKeys(base, true),
-        withoutCookie: withPerRequestKeys(base, false),
-      };
+      this.headerBase = { common, headers: withPerRequestKeys(base) };
     }
-    return { ...(withCookie ? this.headerBase.withCookie : this.headerBase.withoutCookie) };
+    return { ...this.headerBase.headers };
   }
 
   /** "_t": the time of the first request in whole seconds, sent with every request of the process. */
@@ -145,19 +140,24 @@ export class Http {
     const rewrite = rewriteDynamicTemplate(url, { ...common, ...(params ?? {}) }, { ...common });
     const query = rewrite.query;
 
-    const token = signRequestToken(query, moduleConfig().signingText);
     const target = resolveRequestTarget(rewrite.url, this.baseUrl);
     if (!target) return networkFailure('other', new Error(`not an http(s) URL: ${rewrite.url}`));
-    // The login cookie goes to the API host only, never to the other hosts a document may name (exposure URLs).
-    const withCookie = isApiHost(target.origin, this.baseUrl, session.baseUrl);
-    // The common headers are on the wire form already; only the values set here are encoded per request.
-    const headers = this.headersToFill(session, withCookie);
-    headers.token = toHeaderValue(token);
-    if (withCookie) headers.Cookie = toHeaderValue(`iphonecookie=${session.cookieId}`);
-    headers.TRACEID = toHeaderValue(textOf(session.traceid));
-    headers['content-type'] = FORM_CONTENT_TYPE;
-    headers.uid = toHeaderValue(textOf(session.uid));
-    headers.cTime = toHeaderValue(String(Math.trunc(config.now())));
+    // Signed headers and the login cookie belong to the API host alone. Any other host (a document's exposure
+    // URL) gets a simple request: a custom header would make the browser ask that host first, and would hand
+    // it the user's identity, device ids and position.
+    const toApi = isApiHost(target.origin, this.baseUrl, session.baseUrl);
+    let headers: Record<string, string> = {};
+    if (toApi) {
+      const token = signRequestToken(query, moduleConfig().signingText);
+      // The common headers are on the wire form already; only the values set here are encoded per request.
+      headers = this.headersToFill(session);
+      headers.token = toHeaderValue(token);
+      headers.Cookie = toHeaderValue(`iphonecookie=${session.cookieId}`);
+      headers.TRACEID = toHeaderValue(textOf(session.traceid));
+      headers['content-type'] = FORM_CONTENT_TYPE;
+      headers.uid = toHeaderValue(textOf(session.uid));
+      headers.cTime = toHeaderValue(String(Math.trunc(config.now())));
+    }
 
     if (logs(LogLevel.info)) {
       const { Cookie: _cookie, ...loggedHeaders } = headers;
@@ -166,13 +166,14 @@ export class Http {
     }
 
     const queryText = textMap(query);
-    const formFields = textMap(rewrite.formFields);
+    const formFields: Record<string, string> = toApi ? textMap(rewrite.formFields) : {};
     const description: HttpRequestDescription = {
       method: 'GET',
+      target: toApi ? 'api' : 'other',
       url: appendQuery(target.url, formEncode(queryText)),
       query: queryText,
       formFields,
-      formBody: formEncode(formFields),
+      formBody: toApi ? formEncode(formFields) : '',
       headers,
       proxy: this.proxy,
       connectTimeoutMs: config.connectTimeoutMs,
@@ -191,9 +192,11 @@ export class Http {
       if (cancelToken?.isCancelled)
         throw new HttpTransportError('cancel', `cancelled: ${cancelToken.reason}`);
       const response = await transport.send(description);
-      if (response.status < 200 || response.status >= 300) {
+      if (!response.opaque && (response.status < 200 || response.status >= 300)) {
         throw new HttpTransportError('response', `Http status error [${response.status}]`);
       }
+      // Another host's answer is not read: that it came is all a report needs.
+      if (!toApi) return HttpResult.success({}, '');
       body = typeof response.body === 'string' ? response.body : String(response.body);
     } catch (e) {
       if (this.loggingHooks) {
@@ -213,14 +216,10 @@ export class Http {
 }
 
 /** The headers a request adds to the common ones, with empty values, in the order the request sets them. */
-function withPerRequestKeys(base: Record<string, string>, withCookie: boolean): Record<string, string> {
+function withPerRequestKeys(base: Record<string, string>): Record<string, string> {
   const headers = { ...base };
-  headers.token = '';
-  if (withCookie) headers.Cookie = '';
-  headers.TRACEID = '';
+  for (const name of PER_REQUEST_HEADER_NAMES) headers[name] = '';
   headers['content-type'] = FORM_CONTENT_TYPE;
-  headers.uid = '';
-  headers.cTime = '';
   return headers;
 }
 

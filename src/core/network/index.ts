@@ -10,3 +10,4 @@ export * from './form-encoding';
 export * from './http';
 export * from './comment-net-service';
 export * from './feed-exposure';
+export * from './request-headers';

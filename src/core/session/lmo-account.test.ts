@@ -223,7 +223,7 @@ describe('LMOAccount host events', () => {
   it('masks the cookie in later log lines of other parts', async () => {
     await send('LMOEventUpdateUserInfo2Flutter', { CookieId: 'secret-cookie-4242' });
     log.debug(`headers = {Cookie: iphonecookie=${account.cookieId}}`);
-    expect(writer.lines.at(-1)).toBe('headers = {Cookie: iphonecookie=***}');
+    expect(writer.lines.at(-1)).toBe('headers = {Cookie: ***}');
   });
 
   it('logout clears the identity and fires LogoutEvent, whatever its value', async () => {
@@ -250,10 +250,11 @@ describe('LMOAccount host events', () => {
     const fields = snapshot(account).fields;
     expect(fields.version).toBe('11.0.0');
     for (const f of Object.keys(TEXT_DEVICE).filter((k) => k !== 'version')) expect(fields[f]).toBe('');
-    for (const f of Object.keys(INT_DEVICE)) expect(fields[f]).toBe(0);
-    expect(account.userAgent).toBe(LMO_USER_AGENT);
-    // The device city is the session's city id only; the city item keeps its own.
+    for (const f of Object.keys(INT_DEVICE).filter((k) => k !== 'cityId')) expect(fields[f]).toBe(0);
+    // A device info without a city keeps the city there is; the user agent follows the OS version only.
+    expect(fields.cityId).toBe(475);
     expect(account.cityItem.cityId).toBe(475);
+    expect(account.userAgent).toBe(LMO_USER_AGENT.replace('iOS 13.5.1', 'iOS '));
   });
 
   it('device info sets every field from its key', async () => {
@@ -336,5 +337,74 @@ describe('LMOAccount.instance', () => {
       encodeJson([{ domain: 'https://module.invalid' }]),
     );
     expect(LMOAccount.instance.baseUrl).toBe('https://module.invalid');
+  });
+});
+
+describe('LMOAccount: the city, the user agent and values read with defaults', () => {
+  const CITY = 'LMOEventUpdateCityInfo2Flutter';
+  const DEVICE = 'LMOEventUpdateDeviceInfo2Flutter';
+
+  it.each([
+    ['device info starts the city before any city event', [[DEVICE, { cityId: 12 }]], 12],
+    ['device info with a text of digits', [[DEVICE, { cityId: '12' }]], 12],
+    ['device info without a city keeps it', [[DEVICE, { version: '1' }]], 475],
+    ['device info with city 0 keeps it', [[DEVICE, { cityId: 0 }]], 475],
+    [
+      'the city event wins over a later device info',
+      [
+        [CITY, { city: '上海', cityId: 2 }],
+        [DEVICE, { cityId: 12 }],
+      ],
+      2,
+    ],
+    [
+      'a later city event wins over device info',
+      [
+        [DEVICE, { cityId: 12 }],
+        [CITY, { city: '上海', cityId: 2 }],
+      ],
+      2,
+    ],
+  ] as [string, [string, unknown][], number][])('%s', async (_name, events, cityId) => {
+    for (const [event, value] of events) await send(event, value);
+    expect(account.cityId).toBe(cityId);
+  });
+
+  it.each([
+    ['no city id', { city: '上海' }],
+    ['city id 0', { city: '上海', cityId: 0 }],
+    ['a negative city id', { city: '上海', cityId: -2 }],
+    ['a city id of another type', { city: '上海', cityId: '上海' }],
+    ['a map of wrong types', { city: 2, cityId: true, provinceId: 'x' }],
+  ])('a city event with %s changes nothing and fires nothing', async (_name, value) => {
+    await send(CITY, { city: '杭州', cityId: 5, provinceId: 6 });
+    fired.length = 0;
+    const before = { ...account.cityItem, cityId: account.cityId };
+    await send(CITY, value);
+    expect({ ...account.cityItem, cityId: account.cityId }).toEqual(before);
+    expect(fired).toEqual([]);
+    expect(writer.lines).toContain('city info event ignored: "cityId" is not an integer above 0');
+  });
+
+  it.each([
+    ['ios', 'iOS'],
+    ['android', 'Android'],
+    ['iframe', 'Web'],
+    [null, 'iOS'],
+  ])('the user agent of a %s bridge names %s with the device OS version', async (kind, platform) => {
+    account.setPlatform(kind);
+    await send(DEVICE, { osVersion: '14' });
+    expect(account.userAgent).toBe(`Lumo/org.lumo.portal.app (1093; ${platform} 14)`);
+  });
+
+  it('logs at fine level the keys that were read with their default, and why', async () => {
+    await send(DEVICE, { version: '1', from: 'web', cityId: jsonReal(2), osType: '3' });
+    const line = writer.records.find((r) => r.message.startsWith('device info event read with defaults: '));
+    expect(line?.level).toBe(LogLevel.fine);
+    expect(line?.message).toContain('from holds a text where an integer is expected (reads 0)');
+    expect(line?.message).toContain('cityId holds a real where an integer is expected (reads 0)');
+    expect(line?.message).toContain('sessionId is missing (reads "")');
+    expect(line?.message).not.toContain('osType');
+    expect(line?.message).not.toContain('version');
   });
 });

@@ -12,25 +12,42 @@ import { type LMOStreamsChannel, streamsChannel } from '../host/streams-channel'
 import { type JsonMap, isJsonMap, textOf } from '../json/json-value';
 import { boolForKey, doubleForKey, intForKey, stringForKey } from '../json/map-readers';
 import { log } from '../log/logger';
+import { describeHidden, maskedValue } from '../log/secret-mask';
 import { LMOCityItem } from './lmo-city-item';
+import { keysReadAsDefault } from './session-event-keys';
 
 // Sample device facts of our own, standing until the host sends the real ones.
 const SAMPLE_UUID_A = '5f3c2a10-8e4b-4d6a-9c71-2b0e6f4d8a13';
 const SAMPLE_UUID_B = 'a7d41e52-3b9f-4c08-b6e2-91f05c3d7e24';
-/** Compiled in; the host's device info never replaces it. */
-export const LMO_USER_AGENT = 'Lumo/org.lumo.portal.app (1093; iOS 13.5.1)';
+/** The product word, bundle and build number of the user agent: compiled in. */
+const USER_AGENT_PRODUCT = 'Lumo/org.lumo.portal.app (1093; ';
+
+/** The user agent of a session that has heard nothing from its host yet (iOS, OS version 13.5.1). */
+export const LMO_USER_AGENT = `${USER_AGENT_PRODUCT}iOS 13.5.1)`;
+
+/** The name of the host's platform in the user agent, by the bridge the container runs on. */
+export function platformName(bridgeKind: string | null | undefined): string {
+  if (bridgeKind === 'android') return 'Android';
+  if (bridgeKind === 'iframe') return 'Web';
+  return 'iOS';
+}
 
 /** Rounds a coordinate to 7 decimal places, through its fixed-point text. */
 export function roundCoordinate(value: number): number {
   return Number.parseFloat(value.toFixed(7));
 }
 
-/** The text of a payload for the log, with the values under `redact` masked (short cookies included). */
-function shownText(payload: unknown, redact: string[]): string {
-  if (!isJsonMap(payload)) return textOf(payload);
-  const shown: JsonMap = { ...payload };
-  for (const key of redact) if (typeof shown[key] === 'string' && shown[key] !== '') shown[key] = '***';
-  return textOf(shown);
+/**
+ * The text of an event value for the log. A map is shown with every secret masked before it is formatted
+ * (the cookie under any key spelling, at any depth, also inside texts holding JSON); anything else is only
+ * described, as a text that is not a map could be the cookie itself.
+ */
+function shownText(payload: unknown): string {
+  try {
+    return isJsonMap(payload) ? textOf(maskedValue(payload)) : describeHidden(payload);
+  } catch {
+    return describeHidden(payload);
+  }
 }
 
 export interface LMOAccountOptions {
@@ -68,8 +85,9 @@ export class LMOAccount {
   from = 1;
   channel = 'AppStore';
   carrier = 'CMCC';
-  readonly userAgent = LMO_USER_AGENT;
   deviceModel = 'iPhone 11';
+  // The platform of the user agent: set from the bridge the container runs on (iOS until then).
+  private platform = 'iOS';
   traceid = `202512190830451234567${SAMPLE_UUID_B}`;
   net = 'WIFI';
   osVersion = '13.5.1';
@@ -85,6 +103,8 @@ export class LMOAccount {
   cityItem = new LMOCityItem();
 
   private readonly eventBus: LMOEventBus;
+  // Once the host reported a city, it owns the city id: device info no longer sets it.
+  private cityFromCityEvent = false;
 
   constructor(options: LMOAccountOptions = {}) {
     this.eventBus = options.eventBus ?? GlobalEventBus.instance.eventBus;
@@ -97,6 +117,19 @@ export class LMOAccount {
 
   get baseUrl(): string {
     return this._baseUrl ?? defaultApiHost();
+  }
+
+  /**
+   * The user agent header: the compiled-in product, bundle and build, then the host's platform (from its
+   * bridge) and the OS version of its device info. The device info's own "userAgent" is not read.
+   */
+  get userAgent(): string {
+    return `${USER_AGENT_PRODUCT}${this.platform} ${this.osVersion})`;
+  }
+
+  /** Names the platform of the user agent from the bridge kind ("ios", "android", "iframe"). */
+  setPlatform(bridgeKind: string | null | undefined): void {
+    this.platform = platformName(bridgeKind);
   }
 
   private setCookieId(value: string): void {
@@ -119,96 +152,131 @@ export class LMOAccount {
     for (const [name, handler] of handlers) channel.receiveBroadcastStream(name).listen(handler);
   }
 
-  /** Logs the event and gives a copy of its map, or null (nothing changes) when it is not a map. */
-  private payload(label: string, payload: unknown, redact: string[] = []): JsonMap | null {
+  /**
+   * Logs the event (secrets masked) and gives a copy of its map, or null when it is not a map: then nothing
+   * changes. Keys read with their default (missing or of another kind) are logged at fine level, so that a
+   * host can see why a value did not take.
+   */
+  private payload(label: string, event: string, payload: unknown): JsonMap | null {
+    log.info(label + shownText(payload));
+    const name = label.replace(/ = $/, '');
     if (!isJsonMap(payload)) {
-      log.info(label + textOf(payload));
-      log.error(`${label.trim()} ignored: the payload is not a map`);
+      log.error(`${name} ignored: the payload is not a map`);
       return null;
     }
-    log.info(label + shownText(payload, redact));
-    return { ...payload };
+    const map = { ...payload };
+    const defaults = keysReadAsDefault(event, map);
+    if (defaults.length > 0) log.fine(`${name} read with defaults: ${defaults.join('; ')}`);
+    return map;
   }
 
+  // Every handler reads all it needs first and changes the fields only then, in one go: a value that cannot
+  // be read changes nothing, never half of the session.
+
   onCityInfo(payload: unknown): void {
-    const map = this.payload('city info event = ', payload);
+    const map = this.payload('city info event = ', LMOEventName.updateCityInfo, payload);
     if (!map) return;
     const cityId = intForKey(map, 'cityId');
+    // City 0 is no city: an event without a usable id keeps the city the user has.
+    if (cityId <= 0) {
+      log.info('city info event ignored: "cityId" is not an integer above 0');
+      return;
+    }
+    const cityName = stringForKey(map, 'city');
+    const provinceId = intForKey(map, 'provinceId');
     this.cityId = cityId;
     this.cityItem.cityId = cityId;
-    this.cityItem.cityName = stringForKey(map, 'city');
-    this.cityItem.provinceId = intForKey(map, 'provinceId');
+    this.cityItem.cityName = cityName;
+    this.cityItem.provinceId = provinceId;
+    this.cityFromCityEvent = true;
     this.eventBus.fire(new CityInfoEvent(map));
   }
 
   onLocationInfo(payload: unknown): void {
-    const map = this.payload('location info event = ', payload);
+    const map = this.payload('location info event = ', LMOEventName.updateLocationInfo, payload);
     if (!map) return;
-    this.cityItem.longitude = roundCoordinate(doubleForKey(map, 'longitude'));
-    this.cityItem.latitude = roundCoordinate(doubleForKey(map, 'latitude'));
+    const longitude = roundCoordinate(doubleForKey(map, 'longitude'));
+    const latitude = roundCoordinate(doubleForKey(map, 'latitude'));
+    this.cityItem.longitude = longitude;
+    this.cityItem.latitude = latitude;
     this.eventBus.fire(new LocationInfoEvent());
   }
 
   onAutoPlayControl(payload: unknown): void {
-    const map = this.payload('auto play control event = ', payload);
+    const map = this.payload('auto play control event = ', LMOEventName.autoPlayControl, payload);
     if (!map) return;
     this.autoPlayControl = boolForKey(map, 'autoPlayControl');
   }
 
   onUserInfo(payload: unknown): void {
-    if (isJsonMap(payload)) this.setCookieId(stringForKey(payload, 'CookieId'));
-    const map = this.payload('user info event = ', payload, ['CookieId']);
+    // The cookie becomes a secret of the log before the event itself is logged.
+    if (isJsonMap(payload)) {
+      const cookie = stringForKey(payload, 'CookieId');
+      if (cookie) log.addSecret(cookie);
+    }
+    const map = this.payload('user info event = ', LMOEventName.updateUserInfo, payload);
     if (!map) return;
-    this.uid = stringForKey(map, 'uid');
+    const cookieId = stringForKey(map, 'CookieId');
+    const uid = stringForKey(map, 'uid');
+    this.setCookieId(cookieId);
+    this.uid = uid;
     this.eventBus.fire(new UpdateUserInfoEvent(map));
   }
 
   // Logout and login take any payload: their value carries nothing the module reads, and refusing one
   // would leave the module logged in while the host is not.
   onLogout(payload: unknown): void {
-    log.info(`logout event = ${shownText(payload, ['CookieId'])}`);
+    log.info(`logout event = ${shownText(payload)}`);
     this.uid = '';
     this.setCookieId('');
     this.eventBus.fire(new LogoutEvent());
   }
 
   onLoginSuccess(payload: unknown): void {
-    log.info(`login success event = ${shownText(payload, ['CookieId'])}`);
+    log.info(`login success event = ${shownText(payload)}`);
     this.eventBus.fire(new LoginEvent());
   }
 
   onDeviceInfo(payload: unknown): void {
-    const map = this.payload('device info event = ', payload);
+    const map = this.payload('device info event = ', LMOEventName.updateDeviceInfo, payload);
     if (!map) return;
-    // "userAgent" is not read: the compiled-in text always stands.
-    this.version = stringForKey(map, 'version');
-    this.sessionId = stringForKey(map, 'sessionId');
-    this.zhugeId = stringForKey(map, 'zhugeId');
-    this.deviceId = stringForKey(map, 'device_id');
-    this.zhugeSid = stringForKey(map, 'zhugeSid');
-    this.idfa = stringForKey(map, 'idfa');
-    this.from = intForKey(map, 'from');
-    this.channel = stringForKey(map, 'channel');
-    this.carrier = stringForKey(map, 'carrier');
-    this.deviceModel = stringForKey(map, 'deviceModel');
-    this.traceid = stringForKey(map, 'TRACEID');
-    this.net = stringForKey(map, 'net');
-    this.osVersion = stringForKey(map, 'osVersion');
-    this.imsiCode = intForKey(map, 'imsiCode');
-    this.channelId = intForKey(map, 'channelId');
-    this.cityId = intForKey(map, 'cityId');
-    this.deviceType = stringForKey(map, 'device_type');
-    this.osType = intForKey(map, 'osType');
-    this.gpsCityId = intForKey(map, 'gpsCityId');
-    this.imeiCode = stringForKey(map, 'imeiCode');
-    this.network = intForKey(map, 'network');
-    this.operators = intForKey(map, 'operators');
+    // "userAgent" is not read: the user agent is the module's own (see `userAgent`).
+    const next = {
+      version: stringForKey(map, 'version'),
+      sessionId: stringForKey(map, 'sessionId'),
+      zhugeId: stringForKey(map, 'zhugeId'),
+      deviceId: stringForKey(map, 'device_id'),
+      zhugeSid: stringForKey(map, 'zhugeSid'),
+      idfa: stringForKey(map, 'idfa'),
+      from: intForKey(map, 'from'),
+      channel: stringForKey(map, 'channel'),
+      carrier: stringForKey(map, 'carrier'),
+      deviceModel: stringForKey(map, 'deviceModel'),
+      traceid: stringForKey(map, 'TRACEID'),
+      net: stringForKey(map, 'net'),
+      osVersion: stringForKey(map, 'osVersion'),
+      imsiCode: intForKey(map, 'imsiCode'),
+      channelId: intForKey(map, 'channelId'),
+      deviceType: stringForKey(map, 'device_type'),
+      osType: intForKey(map, 'osType'),
+      gpsCityId: intForKey(map, 'gpsCityId'),
+      imeiCode: stringForKey(map, 'imeiCode'),
+      network: intForKey(map, 'network'),
+      operators: intForKey(map, 'operators'),
+    };
+    // The device's city is only a starting value: it never replaces the city a city event reported, and a
+    // device info without one keeps the city there is.
+    const deviceCityId = intForKey(map, 'cityId');
+    Object.assign(this, next);
+    if (!this.cityFromCityEvent && deviceCityId > 0) this.cityId = deviceCityId;
   }
 
   onHttpStatus(payload: unknown): void {
-    const map = this.payload('http status event = ', payload);
+    const map = this.payload('http status event = ', LMOEventName.updateHttpStatus, payload);
     if (!map) return;
-    this._baseUrl = stringForKey(map, 'domain');
-    this.proxy = stringForKey(map, 'proxy').trim();
+    const domain = stringForKey(map, 'domain');
+    const proxy = stringForKey(map, 'proxy').trim();
+    this._baseUrl = domain;
+    this.proxy = proxy;
   }
 }

@@ -7,3 +7,4 @@ export * from './status-view-model';
 export * from './asset-sizes';
 export * from './masonry-layout';
 export * from './dot-pagination';
+export * from './tab-bar';

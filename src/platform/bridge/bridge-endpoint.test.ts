@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isJsonReal, jsonReal } from '../../core/json/json-value';
-import { LMOBridgeEndpoint } from './bridge-endpoint';
+import { LogLevel, MemoryLogWriter, log } from '../../core/log';
+import { LMOBridgeEndpoint, LMO_CALL_TIMEOUT_MS } from './bridge-endpoint';
 import { LMOBridgeHost, type LMOBridgeHostEvents } from './host-side';
 import { createMemoryPipe } from './memory-transport';
 import type { LMOBridgeTransport } from './transport';
-import { decodeWire } from './wire';
+import { decodeWire, readWire } from './wire';
 
 function connect(events: LMOBridgeHostEvents = {}) {
   const pipe = createMemoryPipe();
@@ -15,18 +16,36 @@ function connect(events: LMOBridgeHostEvents = {}) {
 
 describe('decodeWire', () => {
   it.each([
-    ['not a text', 42],
-    ['not JSON', '{"type":'],
-    ['a list', '[1,2]'],
-    ['unknown type', '{"type":"eval","id":1}'],
-    ['message without id', '{"type":"message","channel":"c","payload":"x"}'],
-    ['negative id', '{"type":"reply","id":-1,"payload":null}'],
-    ['fractional id', '{"type":"reply","id":1.5,"payload":null}'],
-    ['payload not a text', '{"type":"message","id":1,"channel":"c","payload":{"a":1}}'],
-    ['channel not a text', '{"type":"message","id":1,"channel":3,"payload":null}'],
-    ['push without route', '{"type":"push","args":{}}'],
-  ])('drops %s', (_name, text) => {
+    ['not a text', 42, 'not a text but number'],
+    ['not JSON', '{"type":', 'not JSON'],
+    ['a list', '[1,2]', 'JSON but not an object'],
+    ['unknown type', '{"type":"eval","id":1}', 'unknown "type"'],
+    ['message without id', '{"type":"message","channel":"c","payload":"x"}', 'message: "id" is not'],
+    ['negative id', '{"type":"reply","id":-1,"payload":null}', 'reply: "id" is not'],
+    ['fractional id', '{"type":"reply","id":1.5,"payload":null}', 'reply: "id" is not'],
+    ['id 2^53', '{"type":"message","id":9007199254740992,"channel":"c","payload":null}', 'message: "id"'],
+    ['id 2^53 + 1', '{"type":"message","id":9007199254740993,"channel":"c","payload":null}', 'message: "id"'],
+    ['ready with a text id', '{"type":"ready","id":"1"}', 'ready: "id" is not'],
+    [
+      'payload not a text',
+      '{"type":"message","id":1,"channel":"c","payload":{"a":1}}',
+      '"payload" is neither',
+    ],
+    ['channel not a text', '{"type":"message","id":1,"channel":3,"payload":null}', '"channel" is not a text'],
+    ['push without route', '{"type":"push","args":{}}', 'push: no "route" text'],
+  ])('drops %s and says why', (_name, text, reason) => {
     expect(decodeWire(text)).toBeNull();
+    const reading = readWire(text);
+    expect(reading.ok).toBe(false);
+    expect(!reading.ok && reading.reason).toContain(reason);
+  });
+
+  it.each([0, 1, 2 ** 53 - 1])('takes the id %d', (id) => {
+    expect(decodeWire(`{"type":"reply","id":${id},"payload":null}`)).toEqual({
+      type: 'reply',
+      id,
+      payload: null,
+    });
   });
 
   it.each([
@@ -172,5 +191,93 @@ describe('push arguments on the wire', () => {
     new LMOBridgeEndpoint(pipe.module).push('r', { lat: jsonReal(39), id: 2 });
     await new Promise((r) => setTimeout(r, 0));
     expect(texts).toEqual(['{"type":"push","route":"r","args":{"lat":39.0,"id":2}}']);
+  });
+});
+
+/** A transport the test plays the host on: it keeps what the module posts and hands it texts at once. */
+function manualHost() {
+  const posted: Record<string, unknown>[] = [];
+  let receive: (text: unknown) => void = () => {};
+  const transport: LMOBridgeTransport = {
+    kind: 'memory',
+    post: (text) => posted.push(JSON.parse(text)),
+    listen: (r) => {
+      receive = r;
+    },
+    close: () => {},
+  };
+  return { transport, posted, send: (o: unknown) => receive(typeof o === 'string' ? o : JSON.stringify(o)) };
+}
+
+describe('time limits and late answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    log.setWriter(null);
+  });
+
+  it('ends a call without a reply as an error after the time limit and frees it; a late reply is dropped', async () => {
+    vi.useFakeTimers();
+    const writer = new MemoryLogWriter(LogLevel.fine);
+    log.setWriter(writer);
+    const host = manualHost();
+    const endpoint = new LMOBridgeEndpoint(host.transport);
+    const call = endpoint.send('plugin_streams_channel', '{"method":"m","args":null}');
+    const outcome = call.then(
+      () => 'resolved',
+      (e: Error) => e.message,
+    );
+    expect(endpoint.pendingCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(LMO_CALL_TIMEOUT_MS - 1);
+    expect(endpoint.pendingCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe(`no reply from the host within ${LMO_CALL_TIMEOUT_MS} ms`);
+    expect(endpoint.pendingCount).toBe(0);
+    host.send({ type: 'reply', id: host.posted[0].id, payload: '[null]' });
+    expect(writer.lines).toContain(
+      `bridge dropped a host text: reply: no message #${host.posted[0].id} is waiting for one`,
+    );
+  });
+
+  it('logs every dropped host text at fine level with its reason, never with the text', () => {
+    const writer = new MemoryLogWriter(LogLevel.fine);
+    log.setWriter(writer);
+    const host = manualHost();
+    new LMOBridgeEndpoint(host.transport);
+    const secret = 'cookie-in-a-bad-text';
+    for (const text of [
+      `{"type":"message","id":9007199254740993,"channel":"x","payload":"${secret}"}`,
+      `not json ${secret}`,
+      { type: 'push', route: 'r', args: { secret } },
+    ]) {
+      host.send(text);
+    }
+    expect(writer.records.map((r) => [r.level, r.message])).toEqual([
+      [
+        LogLevel.fine,
+        'bridge dropped a host text: message: "id" is not an integer from 0 to 9007199254740991',
+      ],
+      [LogLevel.fine, 'bridge dropped a host text: not JSON'],
+      [LogLevel.fine, 'bridge dropped a host text: push: only the module sends this type'],
+    ]);
+    expect(host.posted).toEqual([]);
+  });
+
+  it('tells a late handshake reply apart: the container drew without it, the reply still reaches it', async () => {
+    vi.useFakeTimers();
+    const host = manualHost();
+    const endpoint = new LMOBridgeEndpoint(host.transport);
+    const late = vi.fn();
+    const drawn = endpoint.ready('/', 'u', 500, late);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(drawn).resolves.toBe(false);
+    expect(late).not.toHaveBeenCalled();
+    host.send({ type: 'reply', id: host.posted[0].id, payload: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late).toHaveBeenCalledTimes(1);
+    // An answer in time is not late.
+    const inTime = endpoint.ready('/', 'u', 500, late);
+    host.send({ type: 'reply', id: host.posted[1].id, payload: null });
+    await expect(inTime).resolves.toBe(true);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LMOEventName } from '../../core/host/event-names';
 import { lmoPageRoutes } from '../../core/model/actions/app-action-map';
+import { API_CORS_HEADER_NAMES } from '../../core/network/request-headers';
+import { LMO_CALL_TIMEOUT_MS } from './bridge-endpoint';
+import { MAX_WIRE_ID } from './wire';
 
 // The host protocol is what native teams build from; it must name everything the code sends and reads.
 const doc = readFileSync(new URL('../../../docs/host-protocol.md', import.meta.url), 'utf8');
@@ -30,4 +33,20 @@ describe('docs/host-protocol.md', () => {
       expect(doc).toContain(name);
     },
   );
+
+  it('lists exactly the request headers an API host must allow across origins', () => {
+    const lines = doc.split('\n').filter((l) => l.trim().startsWith('Access-Control-Allow-Headers:'));
+    expect(lines).toHaveLength(1);
+    const listed = lines[0].trim().slice('Access-Control-Allow-Headers:'.length).split(',');
+    expect(listed.map((n) => n.trim())).toEqual([...API_CORS_HEADER_NAMES]);
+    expect(API_CORS_HEADER_NAMES).not.toContain('content-type');
+  });
+
+  it('states the id range and the time limit the code uses', () => {
+    expect(MAX_WIRE_ID).toBe(2 ** 53 - 1);
+    expect(doc).toContain('0 … 2^53 − 1');
+    expect(doc).toContain(
+      `**${LMO_CALL_TIMEOUT_MS / 1000} s** (${LMO_CALL_TIMEOUT_MS.toLocaleString('en')} ms)`,
+    );
+  });
 });

@@ -30,8 +30,77 @@ function textOrNull(value: unknown): string | null | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The largest message id: every integer up to it is exact in a JSON number of every platform's parser. */
+export const MAX_WIRE_ID = Number.MAX_SAFE_INTEGER;
+
 function wireId(value: unknown): number | null {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+}
+
+/** A received text: the message it holds, or why it was dropped (never the text itself: it may hold the cookie). */
+export type LMOWireReading = { ok: true; message: LMOWireMessage } | { ok: false; reason: string };
+
+const ID_REASON = `"id" is not an integer from 0 to ${MAX_WIRE_ID}`;
+
+function dropped(reason: string): LMOWireReading {
+  return { ok: false, reason };
+}
+
+/** Reads one received wire text, saying why when it is not a well-formed wire message. Never throws. */
+export function readWire(text: unknown): LMOWireReading {
+  if (typeof text !== 'string') return dropped(`not a text but ${text === null ? 'null' : typeof text}`);
+  let value: unknown;
+  try {
+    value = decodeJson(text);
+  } catch {
+    return dropped('not JSON');
+  }
+  if (!isJsonMap(value)) return dropped('JSON but not an object');
+  const type = value.type;
+  switch (type) {
+    case 'message': {
+      const id = wireId(value.id);
+      const payload = textOrNull(value.payload);
+      if (id === null) return dropped(`message: ${ID_REASON}`);
+      if (typeof value.channel !== 'string') return dropped('message: "channel" is not a text');
+      if (payload === undefined) return dropped('message: "payload" is neither a text nor null');
+      return { ok: true, message: { type, id, channel: value.channel, payload } };
+    }
+    case 'reply': {
+      const id = wireId(value.id);
+      const payload = textOrNull(value.payload);
+      if (id === null) return dropped(`reply: ${ID_REASON}`);
+      if (payload === undefined) return dropped('reply: "payload" is neither a text nor null');
+      const reply: LMOWireMessage = { type, id, payload };
+      if (typeof value.error === 'string') reply.error = value.error;
+      return { ok: true, message: reply };
+    }
+    case 'ready': {
+      const id = wireId(value.id);
+      if (id === null) return dropped(`ready: ${ID_REASON}`);
+      return {
+        ok: true,
+        message: {
+          type,
+          id,
+          route: typeof value.route === 'string' ? value.route : '',
+          uniqueId: typeof value.uniqueId === 'string' ? value.uniqueId : '',
+        },
+      };
+    }
+    case 'push':
+    case 'open': {
+      if (typeof value.route !== 'string' || value.route === '') return dropped(`${type}: no "route" text`);
+      return {
+        ok: true,
+        message: { type, route: value.route, args: isJsonMap(value.args) ? value.args : {} },
+      };
+    }
+    case 'pop':
+      return { ok: true, message: { type } };
+    default:
+      return dropped(typeof type === 'string' ? 'unknown "type"' : 'no "type" text');
+  }
 }
 
 /**
@@ -39,48 +108,6 @@ function wireId(value: unknown): number | null {
  * caller); nothing here throws.
  */
 export function decodeWire(text: unknown): LMOWireMessage | null {
-  if (typeof text !== 'string') return null;
-  let value: unknown;
-  try {
-    value = decodeJson(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value)) return null;
-  const type = value.type;
-  switch (type) {
-    case 'message': {
-      const id = wireId(value.id);
-      const payload = textOrNull(value.payload);
-      if (id === null || typeof value.channel !== 'string' || payload === undefined) return null;
-      return { type, id, channel: value.channel, payload };
-    }
-    case 'reply': {
-      const id = wireId(value.id);
-      const payload = textOrNull(value.payload);
-      if (id === null || payload === undefined) return null;
-      const reply: LMOWireMessage = { type, id, payload };
-      if (typeof value.error === 'string') reply.error = value.error;
-      return reply;
-    }
-    case 'ready': {
-      const id = wireId(value.id);
-      if (id === null) return null;
-      return {
-        type,
-        id,
-        route: typeof value.route === 'string' ? value.route : '',
-        uniqueId: typeof value.uniqueId === 'string' ? value.uniqueId : '',
-      };
-    }
-    case 'push':
-    case 'open': {
-      if (typeof value.route !== 'string' || value.route === '') return null;
-      return { type, route: value.route, args: isJsonMap(value.args) ? value.args : {} };
-    }
-    case 'pop':
-      return { type };
-    default:
-      return null;
-  }
+  const reading = readWire(text);
+  return reading.ok ? reading.message : null;
 }
