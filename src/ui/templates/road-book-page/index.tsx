@@ -71,7 +71,9 @@ function RoadBookPage({ initial }: { initial: LMOTravelRoadBookThemeState }) {
     now.switchTag(tag.type === now.currentTag.type, index, dispatch, tag.name, screenPageServices.sendToHost);
   };
 
-  const appBar = <LMOAppBar title={state.title} titleStyle={state.titleStyle} onBack={() => hostNavigator()?.pop()} />;
+  const appBar = (
+    <LMOAppBar title={state.title} titleStyle={state.titleStyle} onBack={() => hostNavigator()?.pop()} />
+  );
   const theme = state.theme;
   const showMain =
     state.uiStyle === LMOPageDefaultUIStyle.none ||
@@ -100,7 +102,9 @@ function RoadBookPage({ initial }: { initial: LMOTravelRoadBookThemeState }) {
         {theme.tagList.length > 0 ? (
           <TagSection state={state} screenWidth={screenWidth} onTag={switchTag} />
         ) : null}
-        {theme.tagList.length > 0 ? <TagItems runtime={runtime} state={state} screenWidth={screenWidth} /> : null}
+        {theme.tagList.length > 0 ? (
+          <TagItems runtime={runtime} state={state} screenWidth={screenWidth} />
+        ) : null}
       </LMOPullToRefresh>
     );
   } else {
@@ -114,7 +118,12 @@ function RoadBookPage({ initial }: { initial: LMOTravelRoadBookThemeState }) {
     );
   }
   return keepAlivePageWrapper(
-    <div className="lmo-rb-page" data-page="road-book" data-tag-id={state.tagId} data-item-count={state.items.length}>
+    <div
+      className="lmo-rb-page"
+      data-page="road-book"
+      data-tag-id={state.tagId}
+      data-item-count={state.items.length}
+    >
       {appBar}
       <div className="lmo-rb-body">{body}</div>
     </div>,
@@ -165,7 +174,7 @@ function TagSection({
   return (
     <>
       <SectionTitle>怎么玩</SectionTitle>
-      <div className="lmo-rb-tags" role="group" aria-label="怎么玩" data-role="road-book-tags">
+      <div className="lmo-rb-tags" data-role="road-book-tags">
         {tags.map((tag, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: tags keep their order
@@ -222,5 +231,12 @@ function TagItems({
       />
     );
   }
-  return <VirtualList key={`list-${tagType}`} count={state.items.length} renderItem={renderItem} getItemKey={getItemKey} />;
+  return (
+    <VirtualList
+      key={`list-${tagType}`}
+      count={state.items.length}
+      renderItem={renderItem}
+      getItemKey={getItemKey}
+    />
+  );
 }
