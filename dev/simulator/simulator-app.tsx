@@ -1,12 +1,21 @@
 import { useState, useSyncExternalStore } from 'react';
 import { decodeJson } from '../../src/core/json/decode-json';
 import { ApiRequests } from './api-requests';
+import { DealerCallOverlay } from './dealer-call';
 import { faultControls, sendFaultControl } from './fault-controls';
 import { sampleLinks } from './sample-links';
 import { sessionEventControls } from './session-events';
 import type { LogEntry, SimulatorHost, StackEntry } from './simulator-host';
 
-function Phone({ host, stack }: { host: SimulatorHost; stack: readonly StackEntry[] }) {
+function Phone({
+  host,
+  stack,
+  call,
+}: {
+  host: SimulatorHost;
+  stack: readonly StackEntry[];
+  call: ReturnType<SimulatorHost['snapshot']>['call'];
+}) {
   return (
     <div className="phone" data-testid="phone">
       <div className="phone-status">
@@ -36,8 +45,36 @@ function Phone({ host, stack }: { host: SimulatorHost; stack: readonly StackEntr
             )}
           </div>
         ))}
+        {call ? (
+          <DealerCallOverlay
+            call={call}
+            onCancel={() => host.answerCall(false)}
+            onCall={() => host.answerCall(true)}
+            onClose={() => host.hangUp()}
+          />
+        ) : null}
       </div>
     </div>
+  );
+}
+
+function PlatformControl({ host }: { host: SimulatorHost }) {
+  const [platform, setPlatform] = useState(host.platform);
+  return (
+    <label className="event">
+      Call flow of
+      <select
+        value={platform}
+        aria-label="platform"
+        onChange={(e) => {
+          host.platform = e.target.value === 'ios' ? 'ios' : 'android';
+          setPlatform(host.platform);
+        }}
+      >
+        <option value="android">Android (dialog, then dialler)</option>
+        <option value="ios">iOS (tel: at once)</option>
+      </select>
+    </label>
   );
 }
 
@@ -103,14 +140,14 @@ function BridgeLog({ entries }: { entries: readonly LogEntry[] }) {
 }
 
 export function SimulatorApp({ host }: { host: SimulatorHost }) {
-  const { stack, log } = useSyncExternalStore(host.subscribe, host.snapshot);
+  const { stack, log, call } = useSyncExternalStore(host.subscribe, host.snapshot);
   const [links] = useState(sampleLinks);
   const [faultStatus, setFaultStatus] = useState('');
   const [customLink, setCustomLink] = useState('');
   return (
     <div className="simulator">
       <section className="device">
-        <Phone host={host} stack={stack} />
+        <Phone host={host} stack={stack} call={call} />
       </section>
       <section className="panel">
         <div className="device-buttons">
@@ -123,6 +160,8 @@ export function SimulatorApp({ host }: { host: SimulatorHost }) {
         {sessionEventControls.map((c, i) => (
           <EventControl key={c.event} host={host} index={i} />
         ))}
+        <h2>Host platform</h2>
+        <PlatformControl host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
           {faultControls.map((f) => (
