@@ -50,6 +50,8 @@ export function prebundled(): string[] {
     'preact/hooks',
     'preact/jsx-runtime',
     'preact/jsx-dev-runtime',
+    // The video cards import the light HLS build by its subpath.
+    'hls.js/light',
   ];
   return names.filter((name) => {
     try {

@@ -4,8 +4,7 @@
 // best, not what it refuses (see `npm run lint-page` for that).
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { globalBusinessBuilderMap } from '../src/core/model/registry/format-one-state';
-import { formatActionMap } from '../src/core/model/registry/item-type-table';
+import { COMPONENT_GROUPS, FEED_TYPE_GROUPS } from '../src/core/model/registry/kind-groups';
 
 type Schema = Record<string, unknown>;
 
@@ -14,9 +13,9 @@ const integer = { type: 'integer' };
 const flag = { type: ['boolean', 'integer'], description: 'true, or an integer of at least 1' };
 
 export function pageDocumentSchema(): Schema {
-  const components = [...globalBusinessBuilderMap().keys()];
+  const components = [...COMPONENT_GROUPS.keys()];
   const modules = components.filter((c) => c !== 'LMOFeedComponent');
-  const types = [...formatActionMap().keys()];
+  const types = [...FEED_TYPE_GROUPS.keys()];
   return {
     $schema: 'https://json-schema.org/draft/2020-12/schema',
     $id: 'lumo/page-document.schema.json',

@@ -213,3 +213,17 @@ describe('generated images', () => {
     expect((await fetch(`${api.url}${path}`)).status).toBe(404);
   });
 });
+
+describe('tab documents', () => {
+  it.each([
+    ['a tab with a document of its own gets it', 'short', '小测试页的一个标签'],
+    ['a tab without one gets the tabs page document', 'video', '小测试页'],
+    ['a channel that is not a plain name gets the tabs page document', '../tiny', '小测试页'],
+  ])('%s', async (_name, channel, title) => {
+    const { body } = await signedGet('/page/tiny', [
+      ['_t', '1'],
+      ['channel', channel],
+    ]);
+    expect(JSON.parse(body).data.pageData.info.title).toBe(title);
+  });
+});

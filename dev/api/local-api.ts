@@ -7,10 +7,12 @@ import { loadModuleConfig } from '../../src/node/load-config';
 import { isPageName, pageOf, pageWindow, readFixture, withOrigin } from './fixtures';
 import { generatedImage } from './generated-image';
 import { isValidRequestToken } from './request-token';
+import { createVideoHandler } from './video-files';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_FIXTURES = join(here, '..', 'fixtures');
 const TEST_FIXTURES = join(here, 'test-fixtures');
+const VIDEOS = join(here, '..', 'fixtures', 'videos');
 
 const FOLLOW_PATH = '/media/MediaUser/MediaUserFollow';
 const ROAD_BOOK_PATH = '/bbs/travels/getRoadBookList';
@@ -257,6 +259,19 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     sendJson(res, 404, { ok: false });
   };
 
+  const handleVideo = createVideoHandler(VIDEOS);
+
+  // A tab of a tabs page asks the tabs page's URL with its own "channel": pages/<name>/<channel>.json when
+  // there is one, the tabs page's own document otherwise.
+  const readPage = async (name: string, query: URLSearchParams): Promise<unknown | null> => {
+    const channel = query.get('channel');
+    if (channel && isPageName(channel)) {
+      const tab = await readFixture(fixtureDirs, join('pages', name, `${channel}.json`));
+      if (tab) return tab;
+    }
+    return readFixture(fixtureDirs, join('pages', `${name}.json`));
+  };
+
   const handleImage = (res: ServerResponse, path: string): boolean => {
     const m = /^\/img\/(\d{1,5})x(\d{1,5})\/([A-Za-z0-9_.-]{1,100})\.png$/.exec(path);
     if (!m) return false;
@@ -326,7 +341,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
 
     if (path.startsWith('/page/')) {
       const name = path.slice('/page/'.length);
-      const doc = isPageName(name) ? await readFixture(fixtureDirs, join('pages', `${name}.json`)) : null;
+      const doc = isPageName(name) ? await readPage(name, url.searchParams) : null;
       if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
         entry.answer = 'notFound';
         envelope(res, 0, '页面不存在', {}, 404);
@@ -425,6 +440,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       if (!handleImage(res, path)) send(res, 404, 'not found', 'text/plain');
       return;
     }
+    if (await handleVideo(req, res, path)) return;
     const body = (await readBody(req, CONTROL_BODY_LIMIT)) ?? '';
     const query = [...url.searchParams] as Array<[string, string]>;
     const headers: Record<string, string> = {};

@@ -70,6 +70,11 @@ export class SingleDataLine<T = PlayerStateType> {
     return this.closed;
   }
 
+  /** Whether an observer listens now. */
+  get isObserved(): boolean {
+    return this.listener !== null;
+  }
+
   setData(value: T): void {
     if (value === this.last) return;
     debugPrint(`发送了一次数据 ${textOf(value)}`);

@@ -15,7 +15,8 @@ export type LMODropCode =
   | 'emptyModuleList'
   | 'noModuleChild'
   | 'noUIState'
-  | 'emptyStateComponent';
+  | 'emptyStateComponent'
+  | 'groupNotLoaded';
 
 export interface LMODrop {
   readonly code: LMODropCode;

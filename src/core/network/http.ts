@@ -24,6 +24,7 @@ import {
   type HttpTransportErrorKind,
 } from './http-transport';
 import { PER_REQUEST_HEADER_NAMES } from './request-headers';
+import { clearPrefetchedForTests, keepPrefetched, prefetchKey, takePrefetched } from './request-prefetch';
 import { signRequestToken } from './sign-token';
 
 export interface HttpGetOptions {
@@ -100,10 +101,25 @@ export class Http {
   /** Drops the client and the settings so that the next request starts a fresh process-like state. */
   static resetForTests(): void {
     Http.instance = null;
+    clearPrefetchedForTests();
     config = defaults();
   }
 
   static get(url: string, options: HttpGetOptions = {}): Promise<HttpResult> {
+    const ahead = takePrefetched(requestKeyOf(url, options), config.now());
+    if (ahead !== null) return ahead;
+    return Http.send(url, options);
+  }
+
+  /**
+   * Sends a request before the code that needs it has loaded (a page's first document, at start-up); the
+   * first `get` of the same request takes its result instead of sending it again.
+   */
+  static prefetch(url: string, options: HttpGetOptions = {}): void {
+    keepPrefetched(requestKeyOf(url, options), Http.send(url, options), config.now());
+  }
+
+  private static send(url: string, options: HttpGetOptions): Promise<HttpResult> {
     try {
       return Http._getInstance()
         .request(url, options)
@@ -213,6 +229,10 @@ export class Http {
     }
     return envelopeResult(body, url, params ?? null, isPersistent);
   }
+}
+
+function requestKeyOf(url: string, options: HttpGetOptions): string {
+  return prefetchKey(url, options.params, options.isPersistent ?? true);
 }
 
 /** The headers a request adds to the common ones, with empty values, in the order the request sets them. */

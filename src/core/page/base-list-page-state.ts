@@ -20,7 +20,9 @@ import { LMOCommonPageActionCreator } from './page-actions';
 import type { LMOPageContext } from './page-context';
 import { LMOScrollController } from './scroll-controller';
 
-export const PAGE_LIMIT = 20;
+import { PAGE_LIMIT } from './page-limit';
+
+export { PAGE_LIMIT };
 
 /** The fallback card of an item that names none: a coloured debug box, or a transparent 100-high box. */
 export const FEED_TEMP_COMPONENT = 'LMOFeedTempComponent';

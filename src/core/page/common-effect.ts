@@ -1,6 +1,7 @@
 import { log } from '../log/logger';
 import type { BaseBusinessState } from '../model/base-business-state';
-import { LMOFeedBaseState, LMOResourceNicheType } from '../model/feed';
+import { LMOFeedBaseState } from '../model/feed/feed-base-state';
+import { LMOResourceNicheType } from '../model/feed/feed-enums';
 import { LMOFeedReadTool } from '../storage/feed-read-tool';
 import { ComponentCommonAction, ComponentCommonActionCreator, type LMOAction } from './component-actions';
 import type { LMOComponentContext } from './page-context';

@@ -1,5 +1,5 @@
 import type { BaseBusinessState } from '../model/base-business-state';
-import { LMOFeedBaseState } from '../model/feed';
+import { LMOFeedBaseState } from '../model/feed/feed-base-state';
 import type { LMOAction } from './component-actions';
 
 /** `updateReadStatus` (id, type): the matching feed item becomes a read copy with its texts dimmed. */

@@ -4,7 +4,14 @@ import { stringForKey } from '../json/map-readers';
 import { log } from '../log/logger';
 import { LMOAccount } from '../session/lmo-account';
 import { parseLinkQuery } from './parse-link';
-import { type LMOPageChoice, type LMORoutingSession, emptyPage, openDynamicPage } from './template-table';
+import {
+  type LMOPageChoice,
+  type LMORoutingSession,
+  type LMOTemplateStateClass,
+  emptyPage,
+  openDynamicPage,
+  templateStateClassOf,
+} from './template-table';
 
 export const containerPageRoute = 'parseContainerPage';
 
@@ -62,4 +69,16 @@ export function resolveContainerPage(args: unknown, session: LMORoutingSession):
   const templateName = stringForKey(query, 'templateName');
   if (templateName === '') return emptyPage;
   return openDynamicPage(templateName, stringForKey(query, 'type'), url, query, session);
+}
+
+/**
+ * The state class a route will open, known from its arguments alone (the template and variant of the link),
+ * before the session has arrived; null for an empty page.
+ */
+export function routeStateClass(settings: LMORouteSettings): LMOTemplateStateClass | null {
+  if (settings?.name !== containerPageRoute) return null;
+  const args = isJsonMap(settings.arguments) ? settings.arguments : {};
+  const query = parseLinkQuery(stringForKey(args, 'link'));
+  if (!query) return null;
+  return templateStateClassOf(stringForKey(query, 'templateName'), stringForKey(query, 'type'));
 }

@@ -17,6 +17,30 @@ export type LMOTemplateStateClass =
   | 'OriginalSecondaryState'
   | 'LMOSquareSecondaryPage';
 
+/**
+ * Which state class each template and variant opens (`null`: any other variant), in the order the table
+ * compares them. Start-up reads it to load a page's code before the session has arrived; the build reads
+ * it to preload each route's chunks with the entry.
+ */
+export const TEMPLATE_STATE_CLASSES: ReadonlyArray<
+  readonly [templateName: LMOTemplatePage, type: string | null, stateClass: LMOTemplateStateClass]
+> = [
+  ['LMOCommonFlexibleListPage', null, 'LMOFlexibleListTemplatePageState'],
+  ['LMOCommonListPage', '10', 'LMOTravelRoadBookThemeState'],
+  ['LMOCommonListPage', null, 'LMOCommonListTemplateOffsetState'],
+  ['LMOConditionSelectionPage', null, 'LMOConditionSelectionPageState'],
+  ['LMOCommonTabsPage', '0', 'OriginalSecondaryState'],
+  ['LMOCommonTabsPage', '1', 'LMOSquareSecondaryPage'],
+];
+
+/** The state class a template and variant open, or null for an empty page. */
+export function templateStateClassOf(templateName: string, type: string): LMOTemplateStateClass | null {
+  for (const [name, variant, stateClass] of TEMPLATE_STATE_CLASSES) {
+    if (name === templateName && (variant === null || variant === type)) return stateClass;
+  }
+  return null;
+}
+
 /** The fields the routing sets on the initial state; every other field keeps its default. */
 export interface LMOTemplateStateFields {
   url?: string;

@@ -1,41 +1,35 @@
-import { useState } from 'react';
-import { routeFactory } from '../../core/routing/route-table';
-import { type LMOPageChoice, emptyPage } from '../../core/routing/template-table';
+import type { ComponentType } from 'react';
+import type { LMOPageChoice } from '../../core/routing/template-table';
 import { LoadingOverlay } from '../widgets/loading-overlay';
 import { ToastOverlay } from '../widgets/toast-overlay';
 import { EmptyView } from './empty-view';
-import type { LMORouteRequest } from './route-request';
-import { templateView } from './template-views';
+import type { LMOTemplateViewProps } from './template-views';
 import { ViewBoundary } from './view-boundary';
 
-/** Resolves the container's route to the page to draw; an unknown route is the empty view. */
-export function resolveRoute(request: LMORouteRequest): LMOPageChoice {
-  const route = routeFactory({ name: request.name, arguments: request.args }, request.uniqueId);
-  return route ? route.buildPage() : emptyPage;
-}
-
-function RoutePage({ choice }: { choice: LMOPageChoice }) {
-  if (choice.kind !== 'template') return <EmptyView />;
-  const View = templateView(choice.stateClass);
-  if (!View) return <EmptyView />;
-  return (
-    <ViewBoundary>
-      <View choice={choice} />
-    </ViewBoundary>
-  );
+interface LumoAppProps {
+  /** The page of the route, chosen with the session of the moment the container started. */
+  readonly choice: LMOPageChoice;
+  /** The view of the choice's template, loaded by start-up; null draws the empty view. */
+  readonly view: ComponentType<LMOTemplateViewProps> | null;
 }
 
 /**
- * The root view of one container: the page of its route, built once with the session of that moment, under
- * the module's two overlays (the loading spinner and the toast layer).
+ * The root view of one container: the page of its route with the loading spinner and the toast layer over
+ * it. The overlays come first, so that they are in place before the page's first effects run (a first
+ * request that fails at once toasts from there); they stack above the page by their own z-order.
  */
-export function LumoApp({ request }: { request: LMORouteRequest }) {
-  const [choice] = useState(() => resolveRoute(request));
+export function LumoApp({ choice, view: View }: LumoAppProps) {
   return (
     <>
-      <RoutePage choice={choice} />
       <LoadingOverlay />
       <ToastOverlay />
+      {choice.kind === 'template' && View ? (
+        <ViewBoundary>
+          <View choice={choice} />
+        </ViewBoundary>
+      ) : (
+        <EmptyView />
+      )}
     </>
   );
 }

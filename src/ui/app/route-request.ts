@@ -1,4 +1,6 @@
 import { decodeJson } from '../../core/json/decode-json';
+import { routeFactory } from '../../core/routing/route-table';
+import { type LMOPageChoice, emptyPage } from '../../core/routing/template-table';
 import { type JsonMap, isJsonMap } from '../../core/json/json-value';
 
 /** What the host asks this container to show, read from the page URL. */
@@ -34,4 +36,10 @@ export function readRouteRequest(search: string): LMORouteRequest {
 export function routeQuery(name: string, uniqueId: string, args: JsonMap): string {
   const query = new URLSearchParams({ route: name, uniqueId, args: JSON.stringify(args) });
   return `?${query.toString()}`;
+}
+
+/** Resolves the container's route to the page to draw; an unknown route is the empty view. */
+export function resolveRoute(request: LMORouteRequest): LMOPageChoice {
+  const route = routeFactory({ name: request.name, arguments: request.args }, request.uniqueId);
+  return route ? route.buildPage() : emptyPage;
 }

@@ -7,14 +7,11 @@ import { LMOCommonListPage } from '../../core/page/templates/common-list-page';
 import '../../core/page/templates/common-list-template-offset-state';
 import type { LMOTemplateChoice } from '../../core/routing/template-table';
 import type { LMOTemplateViewProps } from '../app/template-views';
-import { registerFeedCards } from '../cards';
 import { usePageRuntime, usePageState } from '../page/use-page-runtime';
 import { LMOAppBar } from '../widgets/app-bar';
 import { keepAlivePageWrapper } from '../widgets/keep-alive';
 import { BaseListPageView } from './base-list-page-view';
 import { screenPageServices } from './page-services';
-
-registerFeedCards();
 
 /** The initial state the routing chose; null when its class is unknown or not a list state. */
 function initialListState(choice: LMOTemplateChoice): BaseListPageState | null {

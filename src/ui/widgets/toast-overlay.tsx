@@ -1,4 +1,4 @@
-import { type ReactNode, isValidElement, useEffect, useState } from 'react';
+import { type ReactNode, isValidElement, useEffect, useLayoutEffect, useState } from 'react';
 import {
   isStandardToast,
   LMOFToast,
@@ -81,7 +81,8 @@ function ToastView({ entry }: { entry: LMOToastEntry }) {
  */
 export function ToastOverlay({ toast = LMOFToast.instance }: { toast?: LMOFToast }) {
   const [entries, setEntries] = useState<readonly LMOToastEntry[]>([]);
-  useEffect(() => {
+  // Installed before the first paint, and before the effects of the page drawn after it.
+  useLayoutEffect(() => {
     const overlay: LMOToastOverlay = {
       insert: (entry) => setEntries((list) => [...list, entry]),
       remove: (entry) => setEntries((list) => list.filter((e) => e !== entry)),

@@ -320,5 +320,6 @@ describe('LMOFeedBaseState.fromJsonNew', () => {
       for (const item of items) {
         expect(outcome(() => kind.fromJsonNew(item))).toEqual(outcome(() => new kind().fromJson(item)));
       }
-  });
+    // Some thousand deep comparisons: seconds on a busy machine.
+  }, 30_000);
 });

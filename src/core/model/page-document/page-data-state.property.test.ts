@@ -5,8 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { decodeJson } from '../../json/decode-json';
 import { type JsonMap, isJsonInt, isJsonMap, jsonReal } from '../../json/json-value';
 import { LMOParseDiagnostics } from '../diagnostics';
-import { formatOneState, globalBusinessBuilderMap } from '../registry/format-one-state';
-import { formatActionMap, xFormatOneDataState } from '../registry/item-type-table';
+import { formatOneState } from '../registry/format-one-state';
+import { xFormatOneDataState } from '../registry/item-type-table';
+import { COMPONENT_GROUPS, FEED_TYPE_GROUPS, loadAllKindGroups } from '../registry/kind-groups';
 import { setRegistryServices } from '../registry/registry-services';
 import { LMOPageDataState } from './page-data-state';
 
@@ -14,7 +15,10 @@ import { LMOPageDataState } from './page-data-state';
 const SEED = 20261219;
 const RUNS = 300;
 
-beforeAll(() => setRegistryServices({ readStatus: async (id) => id % 3 === 0, reportExposure: () => {} }));
+beforeAll(async () => {
+  await loadAllKindGroups();
+  setRegistryServices({ readStatus: async (id) => id % 3 === 0, reportExposure: () => {} });
+});
 afterAll(() => setRegistryServices(null));
 
 const anyJson = fc.oneof(
@@ -22,8 +26,8 @@ const anyJson = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(jsonReal(1), jsonReal(2), jsonReal(14), -0, 1e21) },
 );
 
-const components = [...globalBusinessBuilderMap().keys()];
-const itemTypes = [...formatActionMap().keys()];
+const components = [...COMPONENT_GROUPS.keys()];
+const itemTypes = [...FEED_TYPE_GROUPS.keys()];
 
 // Keys that every feed kind reads leniently; any value there must not cost the item.
 const lenientKeys = [

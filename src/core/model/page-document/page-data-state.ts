@@ -3,6 +3,7 @@ import { boolForKey, listForKey, mapForKey, stringForKey } from '../../json/map-
 import type { BaseBusinessState } from '../base-business-state';
 import { type LMOElementDrop, LMOFormatTrace, type LMOParseDiagnostics, kindOf } from '../diagnostics';
 import { formatOneStateNow } from '../registry/format-one-state';
+import { cardGroupsOf, kindGroupsOfItems, loadKindGroups } from '../registry/kind-groups';
 import { LMOPageConditionDataState } from './page-condition-data-state';
 import { LMOPageConditionState } from './page-condition-state';
 import { LMOPageInfoState } from './page-info-state';
@@ -67,6 +68,10 @@ export class LMOPageDataState {
     }
 
     const items = listForKey(m, 'data');
+    // The kinds of the items, then the cards of the states they become, load before anything is listed,
+    // so a list never draws a card whose view is still on its way.
+    const kinds = loadKindGroups(kindGroupsOfItems(items));
+    if (kinds !== null) await kinds;
     const kept: BaseBusinessState[] = [];
     for (let i = 0; i < items.length; i++) {
       const raw = items[i];
@@ -105,9 +110,19 @@ export class LMOPageDataState {
       }
     }
     doc.data = kept;
+    const cards = kept.length > 0 ? loadKindGroups(cardGroupsOf(kept.map(componentTypeOf))) : null;
+    if (cards !== null) await cards;
 
     doc.hasMore = boolForKey(m, 'hasMore');
     return doc;
+  }
+}
+
+function componentTypeOf(state: BaseBusinessState): string {
+  try {
+    return state.componentType();
+  } catch {
+    return '';
   }
 }
 

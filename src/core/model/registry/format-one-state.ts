@@ -3,22 +3,7 @@ import { listMapForKey } from '../../json/map-readers';
 import type { BaseBusinessState } from '../base-business-state';
 import type { LMOFeedBaseState } from '../feed/feed-base-state';
 import { type LMOFormatTrace, reasonOf } from '../diagnostics';
-import { LMOCommunityHotRankItemState } from '../modules/community-hot-rank-item-state';
-import {
-  LMOPriceReductionBusItemState,
-  LMOPriceReductionRecommendHeaderState,
-} from '../modules/price-reduction-states';
-import {
-  LMOSelfMediaRankItemState,
-  LMOSellingRankItemState,
-  LMOTravelWeekRankingsItemState,
-} from '../modules/rank-item-states';
-import {
-  xFormatDataFocusState,
-  xFormatDataIconTextLabelsStateNow,
-  xFormatDataTopicsStateNow,
-  xFormatHotSeriesListStateNow,
-} from './feed-list-formatters';
+import { COMPONENT_GROUPS, FEED_COMPONENT, kindGroupFailed } from './kind-groups';
 import { xFormatOneDataState } from './item-type-table';
 import { readStatusNowOf, readStatusOf } from './registry-services';
 
@@ -32,7 +17,7 @@ type Formatted = BaseBusinessState | null;
 export type LMOComponentFormatter = (item: JsonMap, trace?: LMOFormatTrace) => Formatted | Promise<Formatted>;
 
 /** A single-record module: parse and derive in one step, no read status; it keeps the item's component. */
-function recordFormatter(create: () => BaseBusinessState): LMOComponentFormatter {
+export function recordFormatter(create: () => BaseBusinessState): LMOComponentFormatter {
   return (item, trace) => {
     try {
       const state = create().fromJson(item);
@@ -75,7 +60,8 @@ function dataOf(item: JsonMap, trace: LMOFormatTrace | undefined, what: string):
   return null;
 }
 
-function moduleFormatter<S extends BaseBusinessState>(
+/** A module whose "data" list its formatter reads; the state keeps the item's component. */
+export function moduleFormatter<S extends BaseBusinessState>(
   component: string,
   what: string,
   format: (list: JsonMap[], trace?: LMOFormatTrace) => S | null | Promise<S | null>,
@@ -92,38 +78,26 @@ function moduleFormatter<S extends BaseBusinessState>(
   };
 }
 
-let table: ReadonlyMap<string, LMOComponentFormatter> | null = null;
+const formatters = new Map<string, LMOComponentFormatter>([[FEED_COMPONENT, formatFeedItemState]]);
+let ordered: ReadonlyMap<string, LMOComponentFormatter> | null = null;
 
-/** `_globalBusinessBuilderMap`: component text → formatter, built on first use. */
+/** A kind group makes a module component known. */
+export function registerComponentFormatter(component: string, format: LMOComponentFormatter): void {
+  formatters.set(component, format);
+  ordered = null;
+}
+
+/** `_globalBusinessBuilderMap`: component text → formatter, for the groups loaded so far, in table order. */
 export function globalBusinessBuilderMap(): ReadonlyMap<string, LMOComponentFormatter> {
-  if (table === null) {
-    table = new Map<string, LMOComponentFormatter>([
-      ['LMOSelfMediaRankItemComponent', recordFormatter(() => new LMOSelfMediaRankItemState())],
-      ['LMOTravelWeekRankingsItemComponent', recordFormatter(() => new LMOTravelWeekRankingsItemState())],
-      ['LMOSellingRankItemComponent', recordFormatter(() => new LMOSellingRankItemState())],
-      ['LMOFeedComponent', formatFeedItemState],
-      [
-        'LMOFeedFocusComponent',
-        moduleFormatter('LMOFeedFocusComponent', 'focus carousel', xFormatDataFocusState),
-      ],
-      [
-        'LMOFeedLabelsIconTextComponent',
-        moduleFormatter('LMOFeedLabelsIconTextComponent', 'labels block', xFormatDataIconTextLabelsStateNow),
-      ],
-      [
-        'LMOHotCarSeriesComponent',
-        moduleFormatter('LMOHotCarSeriesComponent', 'hot series strip', xFormatHotSeriesListStateNow),
-      ],
-      ['LMOPriceReductionComponent', recordFormatter(() => new LMOPriceReductionBusItemState())],
-      [
-        'LMOPriceReductionRecommendHeaderComponent',
-        recordFormatter(() => new LMOPriceReductionRecommendHeaderState()),
-      ],
-      ['LMOTopicComponent', moduleFormatter('LMOTopicComponent', 'topic block', xFormatDataTopicsStateNow)],
-      ['LMOCommunityHotRankItemComponent', recordFormatter(() => new LMOCommunityHotRankItemState())],
-    ]);
+  if (ordered === null) {
+    const map = new Map<string, LMOComponentFormatter>();
+    for (const name of COMPONENT_GROUPS.keys()) {
+      const f = formatters.get(name);
+      if (f !== undefined) map.set(name, f);
+    }
+    ordered = map;
   }
-  return table;
+  return ordered;
 }
 
 /**
@@ -143,9 +117,12 @@ export function formatOneStateNow(
     trace?.dropped('emptyItem', 'the item is empty');
     return null;
   }
-  const format = globalBusinessBuilderMap().get(componentName);
+  const format = formatters.get(componentName);
   if (format === undefined) {
-    trace?.dropped('unknownComponent', `no module or feed entry is named "${componentName}"`);
+    const group = COMPONENT_GROUPS.get(componentName);
+    if (group !== undefined && kindGroupFailed(group))
+      trace?.dropped('groupNotLoaded', `the ${group} kinds ("${componentName}") did not load`);
+    else trace?.dropped('unknownComponent', `no module or feed entry is named "${componentName}"`);
     return null;
   }
   try {

@@ -1,42 +1,24 @@
 import { type JsonMap, hasKey, isJsonInt, isJsonMap, textOf } from '../../json/json-value';
 import { type LMOFormatTrace, kindOf, reasonOf } from '../diagnostics';
-import {
-  LMOFeedArticleState,
-  LMOFeedBaseState,
-  LMOFeedCarDetailIntroduceState,
-  LMOFeedCarSeriesImageSetState,
-  LMOFeedCarSeriesState,
-  LMOFeedLinkState,
-  LMOFeedLiveState,
-  LMOFeedMovieState,
-  LMOFeedOnlyImageState,
-  LMOFeedPostState,
-  LMOFeedRoadBookRouteState,
-  LMOFeedSelfMediaArticleState,
-  LMOFeedSelfMediaMovieState,
-  LMOFeedShortVideoState,
-  LMOFeedTopicState,
-  LMOFeedZStanceState,
-  LMOFeedZViewState,
-  LMOHomeOriginChannelLabelsState,
-} from '../feed';
+import type { LMOFeedBaseState } from '../feed/feed-base-state';
+import { FEED_TYPE_GROUPS, kindGroupFailed } from './kind-groups';
 import { reportExposureOf } from './registry-services';
 
 /** Turns one item map into its feed item state, or none. */
 export type LMOItemFormatter = (item: JsonMap, trace?: LMOFormatTrace) => LMOFeedBaseState | null;
 
 /** A feed kind: its class, whose `fromJsonNew` makes a state of the kind from an item. */
-type FeedKind = typeof LMOFeedBaseState;
+export type LMOFeedKind = typeof LMOFeedBaseState;
 
-interface KindRow {
-  readonly kind: FeedKind;
+export interface LMOFeedKindRow {
+  readonly kind: LMOFeedKind;
   /** Type 23 reports no exposure. */
   readonly exposure: boolean;
   /** Types 18 and 100 derive their UI state in the formatter. */
   readonly deriveAtOnce: boolean;
 }
 
-function formatter({ kind, exposure, deriveAtOnce }: KindRow): LMOItemFormatter {
+function formatter({ kind, exposure, deriveAtOnce }: LMOFeedKindRow): LMOItemFormatter {
   return (item, trace) => {
     if (exposure) reportExposureOf(item);
     try {
@@ -50,39 +32,32 @@ function formatter({ kind, exposure, deriveAtOnce }: KindRow): LMOItemFormatter 
   };
 }
 
-const row = (kind: FeedKind, exposure = true, deriveAtOnce = false): KindRow => ({
+export const feedKindRow = (kind: LMOFeedKind, exposure = true, deriveAtOnce = false): LMOFeedKindRow => ({
   kind,
   exposure,
   deriveAtOnce,
 });
 
-let table: ReadonlyMap<number, LMOItemFormatter> | null = null;
+const formatters = new Map<number, LMOItemFormatter>();
+let ordered: ReadonlyMap<number, LMOItemFormatter> | null = null;
 
-/** `_formatActionMap`: item type → formatter, built on first use. */
+/** A kind group makes its item types known. */
+export function registerFeedKind(type: number, row: LMOFeedKindRow): void {
+  formatters.set(type, formatter(row));
+  ordered = null;
+}
+
+/** `_formatActionMap`: item type → formatter, for the kinds loaded so far, in the table's order. */
 export function formatActionMap(): ReadonlyMap<number, LMOItemFormatter> {
-  if (table === null) {
-    table = new Map<number, LMOItemFormatter>([
-      [1, formatter(row(LMOFeedArticleState))],
-      [2, formatter(row(LMOFeedPostState))],
-      [4, formatter(row(LMOFeedMovieState))],
-      [6, formatter(row(LMOFeedLinkState))],
-      [9, formatter(row(LMOFeedZStanceState))],
-      [11, formatter(row(LMOFeedTopicState))],
-      [12, formatter(row(LMOFeedCarSeriesState))],
-      [14, formatter(row(LMOFeedLiveState))],
-      [15, formatter(row(LMOFeedCarDetailIntroduceState))],
-      [16, formatter(row(LMOFeedCarSeriesImageSetState))],
-      [17, formatter(row(LMOFeedSelfMediaArticleState))],
-      [18, formatter(row(LMOFeedZViewState, true, true))],
-      [19, formatter(row(LMOFeedSelfMediaMovieState))],
-      [20, formatter(row(LMOFeedOnlyImageState))],
-      [21, formatter(row(LMOFeedShortVideoState))],
-      [23, formatter(row(LMOFeedBaseState, false))],
-      [25, formatter(row(LMOFeedRoadBookRouteState))],
-      [100, formatter(row(LMOHomeOriginChannelLabelsState, true, true))],
-    ]);
+  if (ordered === null) {
+    const map = new Map<number, LMOItemFormatter>();
+    for (const type of FEED_TYPE_GROUPS.keys()) {
+      const f = formatters.get(type);
+      if (f !== undefined) map.set(type, f);
+    }
+    ordered = map;
   }
-  return table;
+  return ordered;
 }
 
 /**
@@ -95,7 +70,7 @@ export function xFormatOneDataState(item: unknown, trace?: LMOFormatTrace): LMOF
     return null;
   }
   const type = hasKey(item, 'type') ? item.type : undefined;
-  const format = isJsonInt(type) ? formatActionMap().get(type) : undefined;
+  const format = isJsonInt(type) ? formatters.get(type) : undefined;
   if (format === undefined) {
     if (trace) explainType(type, trace);
     return null;
@@ -110,5 +85,10 @@ function explainType(type: unknown, trace: LMOFormatTrace): void {
     trace.dropped('typeAsText', `"type" is given as the text "${type}"; an integer is required`);
   else if (!isJsonInt(type))
     trace.dropped('typeNotInteger', `"type" holds ${kindOf(type)} (${textOf(type)}); an integer is required`);
-  else trace.dropped('unknownType', `no feed item kind has type ${type}`);
+  else {
+    const group = FEED_TYPE_GROUPS.get(type);
+    if (group !== undefined && kindGroupFailed(group))
+      trace.dropped('groupNotLoaded', `the ${group} kinds (type ${type}) did not load`);
+    else trace.dropped('unknownType', `no feed item kind has type ${type}`);
+  }
 }

@@ -15,11 +15,13 @@ import { LMOReadTextColor, LMOUnreadTextColor } from '../ui/text-style';
 import { xFormatDataStates } from './feed-list-formatters';
 import { formatOneState, formatOneStateNow, globalBusinessBuilderMap } from './format-one-state';
 import { formatActionMap, xFormatOneDataState } from './item-type-table';
+import { loadAllKindGroups } from './kind-groups';
 import { type LMORegistryServices, setRegistryServices } from './registry-services';
 
 const exposures: JsonMap[] = [];
 
 beforeAll(async () => {
+  await loadAllKindGroups();
   await LMOHiveStorage.resetForTests();
   await LMOHiveStorage.initHiveBox(new MemoryBoxPersistence());
   await LMOFeedReadTool.cacheReadStatus(5, 1);

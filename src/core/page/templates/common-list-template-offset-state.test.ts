@@ -15,6 +15,7 @@ import { LMOReadTextColor, LMOUnreadTextColor } from '../../model/ui/text-style'
 import { MemoryBoxPersistence } from '../../storage/box-persistence';
 import { LMOFeedReadTool } from '../../storage/feed-read-tool';
 import { LMOHiveStorage } from '../../storage/hive-storage';
+import { resetKindGroupsForTests, setKindGroupLoader } from '../../model/registry/kind-groups';
 import { ComponentCommonActionCreator } from '../component-actions';
 import { NETWORK_FAILURE_TOAST } from '../base-page-state';
 import { LMOCommonPageActionCreator } from '../page-actions';
@@ -233,6 +234,33 @@ describe('next pages asked too early', () => {
     await new Promise((r) => setTimeout(r, 250));
     expect(paging()).toEqual([[0, 20]]);
     expect(page.state().items).toHaveLength(20);
+  });
+
+  it('nor while the first page waits for the code of its cards', async () => {
+    let release!: () => void;
+    const cards = new Promise<void>((r) => {
+      release = r;
+    });
+    resetKindGroupsForTests();
+    setKindGroupLoader(async (group) => {
+      await cards;
+      if (group === 'feed') await import('../../model/groups/feed');
+    });
+    try {
+      const page = openPage('feed');
+      const init = page.runtime.init();
+      for (let i = 0; i < 100 && api.requests.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      await new Promise((r) => setTimeout(r, 20));
+      page.runtime.dispatch(LMOCommonPageActionCreator.onLoadingAction());
+      // A request it sent would reach the API now.
+      await new Promise((r) => setTimeout(r, 50));
+      release();
+      await init;
+      expect(paging()).toEqual([[0, 20]]);
+      expect(page.state().items).toHaveLength(20);
+    } finally {
+      resetKindGroupsForTests();
+    }
   });
 });
 

@@ -88,7 +88,7 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
  * opened right at start) are listed at once, and those the box then knows as read are dimmed as if tapped,
  * so the first cards are not held back by the store.
  */
-async function markReadWhenBoxOpens(
+export async function markReadWhenBoxOpens(
   context: LMOPageContext,
   items: readonly BaseBusinessState[],
 ): Promise<void> {

@@ -1,5 +1,7 @@
 import { analyticsMessage, buttonClickAnalytics, pageViewAnalytics } from '../../host/analytics';
 import { type JsonMap, isJsonMap } from '../../json/json-value';
+import { listForKey } from '../../json/map-readers';
+import { cardGroupsOf, kindGroupsOfItems, loadKindGroups } from '../../model/registry/kind-groups';
 import type { BaseBusinessState } from '../../model/base-business-state';
 import type { LMOFeedBaseState } from '../../model/feed/feed-base-state';
 import {
@@ -85,18 +87,22 @@ export class LMOTravelRoadBookThemeState extends BaseListPageState {
           isPersistent: false,
         });
       },
-      (result) => {
+      async (result, isCurrent) => {
+        const data: JsonMap = result.isSuccess && isJsonMap(result.data) ? result.data : {};
+        // The kinds of the tags' items, then the cards they and the grid draw, are loaded before anything is
+        // listed, as for a page document.
+        if (result.isSuccess) await loadThemeGroups(data, 'kinds');
+        const theme = result.isSuccess ? new LMOTravelRoadBookThemeBusState().fromJson(data) : null;
+        if (theme) await loadThemeGroups(theme, 'cards');
         this.refreshController.loadComplete();
         this.refreshController.refreshCompleted();
         context.dismissLoading();
-        if (context.isDisposed) return;
+        if (context.isDisposed || !isCurrent()) return;
         const current = currentOf(context, this);
-        if (!result.isSuccess) {
+        if (!theme) {
           current.updateErrorUI(context, isRefresh);
           return;
         }
-        const data: JsonMap = isJsonMap(result.data) ? result.data : {};
-        const theme = new LMOTravelRoadBookThemeBusState().fromJson(data);
         stampPage(theme, current.pageIdentifier);
         current.handleTheme(context, theme, isRefresh, tagType);
       },
@@ -172,6 +178,22 @@ export class LMOTravelRoadBookThemeState extends BaseListPageState {
     target.currentTag = this.currentTag;
     target.theme = this.theme;
   }
+}
+
+/** The groups of an answer's items (`kinds`, from the raw data) or of the cards of a parsed theme (`cards`). */
+function loadThemeGroups(
+  source: JsonMap | LMOTravelRoadBookThemeBusState,
+  what: 'kinds' | 'cards',
+): Promise<void> | null {
+  if (what === 'kinds') {
+    const tags = listForKey(source as JsonMap, 'tagList');
+    const items = tags.flatMap((t) => (isJsonMap(t) ? listForKey(t, 'list') : []));
+    return loadKindGroups(kindGroupsOfItems(items));
+  }
+  const theme = source as LMOTravelRoadBookThemeBusState;
+  const names = theme.tagList.flatMap((t) => t.list.map((i) => i.componentType()));
+  if (theme.playGrid.isNotEmpty) names.push(theme.playGrid.componentType());
+  return loadKindGroups(cardGroupsOf(names));
 }
 
 /** Every state of the answer carries the page's identity (its taps send it to the host). */

@@ -1,3 +1,4 @@
+import '../../../core/model/groups/modules';
 import './modules.css';
 import './author-rank/author-rank.css';
 import { registerAuthorRankFollow } from '../../../core/model/modules/follow/author-rank-follow';
@@ -19,23 +20,22 @@ import { LMOSellingRankItemCard } from './selling-rank-card';
 import { LMOTopicCard } from './topic-card';
 import { LMOFeedZStanceCard } from './z-stance-card';
 
-/** The module cards: rankings, strips, offers, carousel, labels, picture grid, route, debate, placeholders. */
-export function registerModuleCards(): void {
-  registerAuthorRankFollow();
-  registerCardView('LMOCommunityHotRankItemComponent', LMOCommunityHotRankItemCard);
-  registerCardView('LMOSelfMediaRankItemComponent', LMOSelfMediaRankItemCard);
-  registerCardView('LMOTravelWeekRankingsItemComponent', LMOTravelWeekRankingsItemCard);
-  registerCardView('LMOSellingRankItemComponent', LMOSellingRankItemCard);
-  registerCardView('LMOHotCarSeriesComponent', LMOHotCarSeriesCard);
-  registerCardView('LMOTopicComponent', LMOTopicCard);
-  registerCardView('LMOPriceReductionRecommendHeaderComponent', LMOPriceReductionRecommendHeaderCard);
-  registerCardView('LMOPriceReductionComponent', LMOPriceReductionCard);
-  registerCardView('LMOFeedFocusComponent', LMOFeedFocusCard);
-  registerCardView('LMOFeedLabelsIconTextComponent', LMOFeedLabelsIconTextCard);
-  registerCardView('LMOFeedLabelsTextComponent', LMOFeedLabelsTextCard);
-  registerCardView('LMOFeedGridViewComponent', LMOFeedGridViewCard);
-  registerCardView('LMOFeedRoadBookRouteComponent', LMOFeedRoadBookRouteCard);
-  registerCardView('LMOFeedZStanceComponent', LMOFeedZStanceCard);
-  registerCardView('LMOFeedDefaultPlaceholderComponent', LMOFeedDefaultPlaceholderCard);
-  registerCardView('LMOFeedRecommendUserComponent', LMOFeedRecommendUserCard);
-}
+// The modules card group: rankings, offers, carousels, labels, road-book routes and the other module
+// cards, with the module states they draw.
+registerAuthorRankFollow();
+registerCardView('LMOCommunityHotRankItemComponent', LMOCommunityHotRankItemCard);
+registerCardView('LMOSelfMediaRankItemComponent', LMOSelfMediaRankItemCard);
+registerCardView('LMOTravelWeekRankingsItemComponent', LMOTravelWeekRankingsItemCard);
+registerCardView('LMOSellingRankItemComponent', LMOSellingRankItemCard);
+registerCardView('LMOHotCarSeriesComponent', LMOHotCarSeriesCard);
+registerCardView('LMOTopicComponent', LMOTopicCard);
+registerCardView('LMOPriceReductionRecommendHeaderComponent', LMOPriceReductionRecommendHeaderCard);
+registerCardView('LMOPriceReductionComponent', LMOPriceReductionCard);
+registerCardView('LMOFeedFocusComponent', LMOFeedFocusCard);
+registerCardView('LMOFeedLabelsIconTextComponent', LMOFeedLabelsIconTextCard);
+registerCardView('LMOFeedLabelsTextComponent', LMOFeedLabelsTextCard);
+registerCardView('LMOFeedGridViewComponent', LMOFeedGridViewCard);
+registerCardView('LMOFeedRoadBookRouteComponent', LMOFeedRoadBookRouteCard);
+registerCardView('LMOFeedZStanceComponent', LMOFeedZStanceCard);
+registerCardView('LMOFeedDefaultPlaceholderComponent', LMOFeedDefaultPlaceholderCard);
+registerCardView('LMOFeedRecommendUserComponent', LMOFeedRecommendUserCard);

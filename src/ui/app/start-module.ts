@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import type { ComponentType } from 'react';
 import { configureModule } from '../../core/config/module-config';
 import { setHostMessenger } from '../../core/host/host-messenger';
 import { ConsoleLogWriter } from '../../core/log/console-log-writer';
@@ -6,17 +6,20 @@ import { LogLevel, log } from '../../core/log/logger';
 import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
 import { setFeedExposureScheduler } from '../../core/network/feed-exposure';
 import { Http } from '../../core/network/http';
+import { firstDocumentRequest } from '../../core/routing/first-request';
+import { routeStateClass } from '../../core/routing/route-table';
+import type { LMOPageChoice } from '../../core/routing/template-table';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
 import { installBridge } from '../../platform/bridge/install-bridge';
 import { FetchTransport } from '../../platform/fetch-transport';
 import { IndexedDbBoxPersistence } from '../../platform/indexeddb-persistence';
-import { registerListTemplates } from '../templates';
 import { afterNextFrame } from './after-next-frame';
 import { buildSettings } from './build-settings';
 import { installDebugHook } from './debug-hook';
-import { LumoApp } from './lumo-app';
-import { readRouteRequest } from './route-request';
+import { readRouteRequest, resolveRoute } from './route-request';
+import { type LMOTemplateModule, loadTemplateChunk } from './template-chunks';
+import type { LMOTemplateViewProps } from './template-views';
 
 /** How long a container waits for the host to answer the ready message before it draws its route anyway. */
 export const HANDSHAKE_TIMEOUT_MS = 500;
@@ -25,6 +28,10 @@ export const HANDSHAKE_TIMEOUT_MS = 500;
  * Starts one container. Every container is a realm of its own, so the host must give each one the session
  * facts: the bridge and the session handlers come first, then the ready message; the host replays its
  * session events and answers, and only then is the route resolved (it reads the base URL and autoplay).
+ *
+ * The route's view starts loading at once, during the handshake, and the page's first document request
+ * leaves as soon as the session is in, before any view code has to run: the view and the document arrive
+ * in parallel.
  */
 export async function startModule(win: Window, rootElement: HTMLElement): Promise<void> {
   const settings = buildSettings();
@@ -32,6 +39,12 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   log.setWriter(new ConsoleLogWriter(LogLevel.fine));
   const debug = settings.product ? null : installDebugHook(win);
   const request = readRouteRequest(win.location.search);
+  const earlyClass = routeStateClass({ name: request.name, arguments: request.args });
+  const earlyView = earlyClass ? loadTemplateChunk(earlyClass) : null;
+  // A failed chunk is reported when the view is awaited.
+  earlyView?.catch(() => {});
+  const views = import('./mount-app');
+  views.catch(() => {});
 
   const endpoint = installBridge(win, { hostOrigins: settings.hostOrigins, setMessenger: setHostMessenger });
   const account = LMOAccount.instance;
@@ -39,24 +52,52 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   void LMOHiveStorage.initHiveBox(new IndexedDbBoxPersistence());
   setFeedExposureScheduler((send) => afterNextFrame(win, send));
 
-  // The ready message leaves first; the templates need nothing of the session and are registered while
-  // the host replays it.
   const ready = endpoint?.ready(request.name, request.uniqueId, HANDSHAKE_TIMEOUT_MS) ?? null;
-  registerListTemplates();
-
   let handshake: 'answered' | 'timeout' | 'no host' = 'no host';
-  if (ready) {
-    handshake = (await ready) ? 'answered' : 'timeout';
-    // Session events are delivered to their listeners asynchronously; let them land before the route reads them.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
+  // The host's session events come before its reply and reach the session through microtasks queued when
+  // they arrived, so the session holds them by the time the reply is seen here.
+  if (ready) handshake = (await ready) ? 'answered' : 'timeout';
   log.info(`handshake = ${handshake}`);
   if (debug) debug.handshake = handshake;
+
+  const choice = resolveRoute(request);
+  sendFirstRequest(choice);
 
   LMOScreenMetrics.setScreenWidth(win.innerWidth);
   log.fine(
     `Screen初始化进来了..mediaQuery.. width: ${win.innerWidth}, devicePixelRatio: ${win.devicePixelRatio}`,
   );
-  createRoot(rootElement).render(<LumoApp request={request} />);
+  const view = await templateViewOf(choice, earlyClass === viewClassOf(choice) ? earlyView : null);
+  try {
+    (await views).mountApp(rootElement, choice, view);
+  } catch (error) {
+    log.error(`views did not load -----> ${String(error)}`);
+    return;
+  }
   if (debug) debug.rendered = true;
+}
+
+/** The page's first document request, sent now; the page takes its answer when its state asks for it. */
+function sendFirstRequest(choice: LMOPageChoice): void {
+  if (choice.kind !== 'template') return;
+  const first = firstDocumentRequest(choice);
+  if (first) Http.prefetch(first.url, first.options);
+}
+
+function viewClassOf(choice: LMOPageChoice) {
+  return choice.kind === 'template' ? choice.stateClass : null;
+}
+
+async function templateViewOf(
+  choice: LMOPageChoice,
+  loading: Promise<LMOTemplateModule> | null,
+): Promise<ComponentType<LMOTemplateViewProps> | null> {
+  if (choice.kind !== 'template') return null;
+  try {
+    const chunk = await (loading ?? loadTemplateChunk(choice.stateClass));
+    return chunk?.default ?? null;
+  } catch (error) {
+    log.error(`template view did not load -----> ${choice.stateClass}: ${String(error)}`);
+    return null;
+  }
 }

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LMOParseDiagnostics } from '../diagnostics';
+import { LMOPageDataState } from '../page-document/page-data-state';
+import {
+  CARD_GROUPS,
+  COMPONENT_GROUPS,
+  FEED_TYPE_GROUPS,
+  type LMOKindGroup,
+  cardGroupsOf,
+  isKindGroupLoaded,
+  kindGroupsOfItems,
+  loadKindGroups,
+  resetKindGroupsForTests,
+  setKindGroupLoader,
+} from './kind-groups';
+import { setRegistryServices } from './registry-services';
+
+setRegistryServices({ readStatus: async () => false, reportExposure: () => {} });
+afterEach(() => resetKindGroupsForTests());
+
+const feed = (type: unknown) => ({ component: 'LMOFeedComponent', type, _id: 7, title: 't' });
+
+describe('which groups a document needs', () => {
+  it.each<[string, unknown[], LMOKindGroup[]]>([
+    ['an article', [feed(1)], ['feed']],
+    ['a movie', [feed(4)], ['feed', 'video']],
+    ['a road-book route', [feed(25)], ['feed', 'modules']],
+    ['a type given as text', [feed('4')], ['feed']],
+    ['a ranking row', [{ component: 'LMOSellingRankItemComponent' }], ['modules']],
+    [
+      'a carousel of a live item and an article',
+      [{ component: 'LMOFeedFocusComponent', data: [feed(14), feed(1), 'x'] }],
+      ['modules', 'video', 'feed'],
+    ],
+    ['an unknown component, a non-object, a missing component', [{ component: 'X' }, 3, null, {}], []],
+  ])('%s', (_name, items, groups) => {
+    expect([...kindGroupsOfItems(items)].sort()).toEqual([...groups].sort());
+  });
+
+  it('knows a group for every component, item type and card of the tables', () => {
+    expect(COMPONENT_GROUPS.size).toBe(11);
+    expect(FEED_TYPE_GROUPS.size).toBe(18);
+    expect(
+      [...cardGroupsOf(['LMOFeedPostVideoComponent', 'LMOFeedOnlyTextComponent', 'nope'])].sort(),
+    ).toEqual(['feed', 'video']);
+    expect(CARD_GROUPS.get('LMOFeedTempHiddenComponent')).toBe('feed');
+  });
+});
+
+describe('loading groups', () => {
+  it('loads each missing group once, answers null when all are there', async () => {
+    const asked: string[] = [];
+    setKindGroupLoader(async (group) => {
+      asked.push(group);
+    });
+    const both = [loadKindGroups(['video', 'modules']), loadKindGroups(['video'])];
+    await Promise.all(both);
+    expect(asked).toEqual(['video', 'modules']);
+    expect([isKindGroupLoaded('video'), isKindGroupLoaded('modules')]).toEqual([true, true]);
+    expect(loadKindGroups(['video', 'modules'])).toBeNull();
+  });
+
+  it('drops the items of a group that fails to load with that reason, and tries again next time', async () => {
+    const doc = { data: [feed(4), { component: 'LMOTopicComponent', data: [{ title: 'a' }] }] };
+    setKindGroupLoader((group) =>
+      group === 'feed' ? import('../groups/feed') : Promise.reject(new Error('offline')),
+    );
+    const diagnostics = new LMOParseDiagnostics();
+    const first = await LMOPageDataState.fromJson(doc, 'p', diagnostics);
+    expect(first.data).toEqual([]);
+    expect(diagnostics.items.map((i) => i.drop?.code)).toEqual(['groupNotLoaded', 'groupNotLoaded']);
+
+    setKindGroupLoader(null);
+    const second = await LMOPageDataState.fromJson(doc, 'p');
+    expect(second.data.map((s) => s.component)).toEqual(['LMOFeedComponent', 'LMOTopicComponent']);
+  });
+
+  it('loads the group of the card a state chooses after formatting (a post with a video)', async () => {
+    const asked: string[] = [];
+    setKindGroupLoader((group) => {
+      asked.push(group);
+      return group === 'feed' ? import('../groups/feed') : Promise.resolve();
+    });
+    const post = { ...feed(2), tvLink: 'https://v.example/a.mp4' };
+    const doc = await LMOPageDataState.fromJson({ data: [post] }, 'p');
+    expect(doc.data.map((s) => s.componentType())).toEqual(['LMOFeedPostVideoComponent']);
+    expect(asked).toEqual(['feed', 'video']);
+  });
+});

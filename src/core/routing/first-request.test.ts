@@ -1,0 +1,91 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type LocalApi, createLocalApi } from '../../../dev/api';
+import { loadModuleConfig } from '../../node/load-config';
+import { NodeHttpTransport } from '../../node/node-http-transport';
+import { configureModule } from '../config/module-config';
+import { Http } from '../network/http';
+import { BaseListPageState } from '../page/base-list-page-state';
+import { createInitialPageState } from '../page/page-state-registry';
+import { LMOPageRuntime } from '../page/page-runtime';
+import { LMOCommonListPage } from '../page/templates/common-list-page';
+import '../page/templates/common-list-template-offset-state';
+import { LMOAccount } from '../session/lmo-account';
+import { firstDocumentRequest, prefetchedStateClasses } from './first-request';
+import { resolveContainerPage } from './route-table';
+import type { LMOTemplateChoice } from './template-table';
+
+// One link per state class whose first request start-up sends ahead.
+const LINKS: Record<string, string> = {
+  LMOCommonListTemplateOffsetState: '/page/feed?templateName=LMOCommonListPage&type=2',
+};
+
+let api: LocalApi;
+let dir: string;
+let account: LMOAccount;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'lumo-first-'));
+  mkdirSync(join(dir, 'pages'));
+  const data = Array.from({ length: 3 }, (_, i) => ({ component: 'LMOFeedComponent', type: 1, _id: i + 1 }));
+  writeFileSync(join(dir, 'pages', 'feed.json'), JSON.stringify({ info: { title: 't' }, data }));
+  api = await createLocalApi({ fixturesDir: dir });
+  configureModule({ ...loadModuleConfig(), product: false });
+  account = new LMOAccount();
+  account.onHttpStatus({ domain: api.url, proxy: '' });
+});
+
+afterAll(async () => {
+  await api.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  api.control({ reset: true });
+  Http.resetForTests();
+  Http.configure({ transport: new NodeHttpTransport(), session: () => account });
+});
+
+const pageRequests = () => api.requests.filter((r) => r.path.startsWith('/page/'));
+
+function choiceOf(link: string): LMOTemplateChoice {
+  const choice = resolveContainerPage({ link }, account);
+  if (choice.kind !== 'template') throw new Error(`no template for ${link}`);
+  return choice;
+}
+
+describe('the first request sent ahead', () => {
+  it('has a link for every template it knows', () => {
+    expect(Object.keys(LINKS).sort()).toEqual(prefetchedStateClasses().sort());
+  });
+
+  it.each(Object.entries(LINKS))(
+    '%s: the page takes the request sent at start instead of sending its own',
+    async (stateClass, link) => {
+      const choice = choiceOf(link);
+      expect(choice.stateClass).toBe(stateClass);
+      const first = firstDocumentRequest(choice);
+      if (!first) throw new Error('no first request');
+      Http.prefetch(first.url, first.options);
+      const state = createInitialPageState(choice.stateClass, choice.fields);
+      if (!(state instanceof BaseListPageState)) throw new Error('not a list state');
+      const runtime = new LMOPageRuntime(LMOCommonListPage<BaseListPageState>(), state);
+      await runtime.init();
+      expect(pageRequests()).toHaveLength(1);
+      expect(runtime.getState().items.map((i) => i.id)).toEqual([1, 2, 3]);
+      runtime.dispose();
+    },
+  );
+
+  it('is taken once: a refresh after it sends a request of its own', async () => {
+    const first = firstDocumentRequest(choiceOf(LINKS.LMOCommonListTemplateOffsetState));
+    if (!first) throw new Error('no first request');
+    Http.prefetch(first.url, first.options);
+    await Http.get(first.url, first.options);
+    expect(pageRequests()).toHaveLength(1);
+    await Http.get(first.url, first.options);
+    expect(pageRequests()).toHaveLength(2);
+  });
+});

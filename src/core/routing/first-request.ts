@@ -1,0 +1,32 @@
+import type { HttpGetOptions } from '../network/http';
+import { PAGE_LIMIT } from '../page/page-limit';
+import type { LMOTemplateChoice, LMOTemplateStateClass } from './template-table';
+
+/** A page document request: what a template passes to `Http.get` when it opens. */
+export interface LMODocumentRequest {
+  readonly url: string;
+  readonly options: HttpGetOptions;
+}
+
+type FirstRequest = (choice: LMOTemplateChoice) => LMODocumentRequest | null;
+
+/**
+ * The first request of each template, exactly as the template's state sends it when the page opens, so that
+ * start-up can send it before the page's code has loaded (`Http.prefetch`); the page then takes its result.
+ * A template without a row sends its first request itself.
+ */
+const FIRST_REQUESTS: Partial<Record<LMOTemplateStateClass, FirstRequest>> = {
+  LMOCommonListTemplateOffsetState: (choice) => ({
+    url: choice.fields.url ?? choice.url,
+    options: { params: { offset: 0, limit: PAGE_LIMIT }, isPersistent: false },
+  }),
+};
+
+export function firstDocumentRequest(choice: LMOTemplateChoice): LMODocumentRequest | null {
+  return FIRST_REQUESTS[choice.stateClass]?.(choice) ?? null;
+}
+
+/** The state classes whose first request start-up sends (for the test that keeps this table true). */
+export function prefetchedStateClasses(): LMOTemplateStateClass[] {
+  return Object.keys(FIRST_REQUESTS) as LMOTemplateStateClass[];
+}

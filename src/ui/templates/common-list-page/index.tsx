@@ -1,0 +1,5 @@
+// The common list page's chunk: its view, the list state it opens, and the feed cards every list draws.
+import '../../cards/feed';
+import { LMOCommonListPageView } from '../common-list-page-view';
+
+export default LMOCommonListPageView;
