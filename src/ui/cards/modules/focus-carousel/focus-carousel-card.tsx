@@ -42,14 +42,23 @@ export function LMOFeedFocusCard({ state, dispatch }: LMOCardProps) {
     });
     const onSelect = () => setCurrent(carousel.selectedScrollSnap());
     carousel.on('select', onSelect);
-    carousel.on('pointerDown', () => autoplay.pause('touch'));
-    carousel.on('pointerUp', () => autoplay.resume('touch'));
+    // The box says whether it is being held (read by tests and handy when looking at the page).
+    const mark = () => node.setAttribute('data-autoplay', autoplay.isRunning ? 'running' : 'held');
+    carousel.on('pointerDown', () => {
+      autoplay.pause('touch');
+      mark();
+    });
+    carousel.on('pointerUp', () => {
+      autoplay.resume('touch');
+      mark();
+    });
     const seen =
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver((entries) => {
             for (const e of entries) {
               if (e.isIntersecting) autoplay.resume('offscreen');
               else autoplay.pause('offscreen');
+              mark();
             }
           })
         : null;
