@@ -92,7 +92,7 @@ export function LMOFeedFocusCard({ state, dispatch }: LMOCardProps) {
                   key={i}
                   className="lmo-focus-slide"
                   data-role="focus-slide"
-                  data-index={i}
+                  data-slide={i}
                   label={slide.title}
                   onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(slide))}
                 >
