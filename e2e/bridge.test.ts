@@ -322,3 +322,52 @@ describe.each(Object.entries(FAKE_HOSTS))('the %s WebView bridge', (_kind, scrip
     await page.close();
   });
 });
+
+// A native host as slow as a cold app start: it answers every ready message 800 ms late (after the
+// module's 500 ms), and it also tries to send before the module is there.
+describe('a host that is early and late', () => {
+  const SLOW_IOS_HOST = `
+    const loads = Number(sessionStorage.getItem('test.loads') || 0) + 1;
+    sessionStorage.setItem('test.loads', String(loads));
+    const lost = [];
+    try {
+      window.lumoBridge.receive(JSON.stringify({ type: 'message', id: 90, channel: 'plugin_streams_channel#LMOEventUpdateUserInfo2Flutter', payload: '[{"CookieId":"early-cookie","uid":"early"}]' }));
+    } catch (e) {
+      lost.push(String(e));
+    }
+    sessionStorage.setItem('test.lost', String(Number(sessionStorage.getItem('test.lost') || 0) + lost.length));
+    const send = (o) => window.lumoBridge.receive(JSON.stringify(o));
+    window.webkit = { messageHandlers: { lumo: { postMessage(text) {
+      const m = JSON.parse(text);
+      if (m.type === 'ready') {
+        setTimeout(() => {
+          send({ type: 'message', id: 1, channel: 'plugin_streams_channel#LMOEventUpdateHttpStatus2Flutter', payload: JSON.stringify([{ domain: location.origin, proxy: '' }]) });
+          send({ type: 'message', id: 2, channel: 'plugin_streams_channel#LMOEventUpdateUserInfo2Flutter', payload: '[{"CookieId":"replayed-cookie","uid":"replayed"}]' });
+          send({ type: 'reply', id: m.id, payload: null });
+        }, 800);
+      } else if (m.type === 'message') {
+        send({ type: 'reply', id: m.id, payload: '[null]' });
+      }
+    } } } };`;
+
+  it('events sent before the module runs are lost; a late reply reloads the page once, and it is then drawn on the host domain', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript({ content: SLOW_IOS_HOST });
+    await page.goto(`${dev.url}/index.html?route=%2F&uniqueId=late1`);
+    await page.waitForFunction(
+      () =>
+        sessionStorage.getItem('test.loads') === '2' &&
+        (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered === true,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const state = await page.evaluate(() => ({
+      lost: sessionStorage.getItem('test.lost'),
+      handshake: (window as unknown as { __lumoDebug: { handshake: string } }).__lumoDebug.handshake,
+    }));
+    expect(state).toEqual({ lost: '2', handshake: 'answered' });
+    expect(await account(page.mainFrame())).toMatchObject({ baseUrl: dev.url, uid: 'replayed' });
+    await context.close();
+  });
+});

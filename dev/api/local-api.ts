@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { stringify } from 'lossless-json';
 import { loadModuleConfig } from '../../src/node/load-config';
+import { filterByConditions } from './condition-filter';
 import { isPageName, pageOf, pageWindow, readFixture, withOrigin } from './fixtures';
 import { generatedImage } from './generated-image';
 import { isValidRequestToken } from './request-token';
@@ -43,8 +44,9 @@ export interface LocalApiRequest {
   readonly body: string;
   readonly tokenValid: boolean;
   /**
-   * How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound", or
-   * "preflight" (a CORS check, answered before any request of the module).
+   * How it was answered: "ok", "badToken", "fail", "drop", "truncate", "empty", "scripted", "notFound",
+   * "preflight" (a CORS check, answered before any request of the module) or "stale" (still waiting out a
+   * slow answer when the faults were reset: closed unanswered).
    */
   answer: string;
 }
@@ -177,11 +179,15 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
   const corsOrigins = new Set(options.corsOrigins ?? []);
   const requests: LocalApiRequest[] = [];
   let faults = freshFaults();
+  // Counts resets: a request that was still waiting out a slow answer when a reset came belongs to the time
+  // before it and must not use up the faults set after it (it is answered as a plain request).
+  let resets = 0;
   let ownOrigin = '';
   const follows = createFollowBook();
 
   const control = (change: LocalApiControl) => {
     if (change.reset) {
+      resets++;
       faults = freshFaults();
       requests.length = 0;
       follows.clear();
@@ -292,9 +298,15 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     url: globalThis.URL,
     entry: LocalApiRequest,
   ) => {
+    const arrivedAfter = resets;
     if (faults.slowMs > 0) await new Promise((r) => setTimeout(r, faults.slowMs));
     const slowWhere = faults.slowWhere.find((w) => url.searchParams.getAll(w.name).includes(w.value));
     if (slowWhere && slowWhere.ms > 0) await new Promise((r) => setTimeout(r, slowWhere.ms));
+    if (resets !== arrivedAfter) {
+      entry.answer = 'stale';
+      req.socket.destroy();
+      return;
+    }
     if (faults.dropNext > 0) {
       faults.dropNext--;
       entry.answer = 'drop';
@@ -347,7 +359,12 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
         envelope(res, 0, '页面不存在', {}, 404);
         return;
       }
-      const page = pageOf(withOrigin(doc, origin) as Record<string, unknown>, pageWindow(url.searchParams), {
+      const filtered = filterByConditions(
+        withOrigin(doc, origin) as Record<string, unknown>,
+        url.searchParams,
+        req.headers,
+      );
+      const page = pageOf(filtered, pageWindow(url.searchParams), {
         empty,
       });
       if (Array.isArray(page.data)) page.data = follows.applyTo(userOf(req), page.data);

@@ -12,6 +12,7 @@ export interface SessionEventControl {
 export const HTTP_STATUS_EVENT = 'LMOEventUpdateHttpStatus2Flutter';
 export const USER_INFO_EVENT = 'LMOEventUpdateUserInfo2Flutter';
 export const LOGOUT_EVENT = 'LMOEventUpdateLoginStatus2Flutter';
+export const LOCATION_EVENT = 'LMOEventUpdateLocationInfo2Flutter';
 
 export const sessionEventControls: readonly SessionEventControl[] = [
   {
@@ -65,7 +66,7 @@ export const sessionEventControls: readonly SessionEventControl[] = [
   },
   {
     label: 'Location',
-    event: 'LMOEventUpdateLocationInfo2Flutter',
+    event: LOCATION_EVENT,
     state: true,
     sample: () => ({ longitude: 121.4737012345, latitude: 31.2304 }),
   },

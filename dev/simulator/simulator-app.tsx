@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { decodeJson } from '../../src/core/json/decode-json';
 import { ApiRequests } from './api-requests';
 import { DealerCallOverlay } from './dealer-call';
+import { BrandPicker, CityPicker, ShareSheet } from './native-pickers';
 import { faultControls, sendFaultControl } from './fault-controls';
 import { sampleLinks } from './sample-links';
 import { sessionEventControls } from './session-events';
@@ -41,7 +42,7 @@ function Phone({
                 src={entry.url}
               />
             ) : (
-              <NativeScreen entry={entry} onBack={() => host.pop(entry.key)} />
+              <NativeScreen host={host} entry={entry} onBack={() => host.pop(entry.key)} />
             )}
           </div>
         ))}
@@ -78,7 +79,15 @@ function PlatformControl({ host }: { host: SimulatorHost }) {
   );
 }
 
-function NativeScreen({ entry, onBack }: { entry: StackEntry; onBack: () => void }) {
+function NativeScreen({
+  host,
+  entry,
+  onBack,
+}: {
+  host: SimulatorHost;
+  entry: StackEntry;
+  onBack: () => void;
+}) {
   return (
     <div className="native" data-native-route={entry.route}>
       <div className="native-bar">
@@ -89,6 +98,13 @@ function NativeScreen({ entry, onBack }: { entry: StackEntry; onBack: () => void
       </div>
       <div className="native-body">
         <div className="native-route">{entry.route}</div>
+        {entry.route === 'otherChannelSelectBrandPage' && (
+          <BrandPicker onPick={(brand) => host.answerBrand(entry, brand)} />
+        )}
+        {entry.route === 'otherChannelSelectCityPage' && (
+          <CityPicker onPick={(city) => host.answerCity(entry, city)} />
+        )}
+        {entry.route === 'otherChannelSharePage' && <ShareSheet args={entry.args} />}
         <pre className="native-args">{JSON.stringify(entry.args, null, 2)}</pre>
       </div>
     </div>
@@ -121,6 +137,23 @@ function EventControl({ host, index }: { host: SimulatorHost; index: number }) {
       />
       {error && <span className="error">{error}</span>}
     </div>
+  );
+}
+
+function LocationSwitch({ host }: { host: SimulatorHost }) {
+  const [silent, setSilent] = useState(!host.answersLocation);
+  return (
+    <label className="event">
+      <input
+        type="checkbox"
+        checked={silent}
+        onChange={(e) => {
+          host.answersLocation = !e.target.checked;
+          setSilent(e.target.checked);
+        }}
+      />
+      Host does not answer location
+    </label>
   );
 }
 
@@ -162,6 +195,7 @@ export function SimulatorApp({ host }: { host: SimulatorHost }) {
         ))}
         <h2>Host platform</h2>
         <PlatformControl host={host} />
+        <LocationSwitch host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
           {faultControls.map((f) => (

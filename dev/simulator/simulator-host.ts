@@ -5,7 +5,14 @@ import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-s
 import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
 import { routeQuery } from '../../src/ui/app/route-request';
 import { type DealerCall, type SimulatedPlatform, dealerCallOf } from './dealer-call';
-import { LOGOUT_EVENT, USER_INFO_EVENT, sessionEventControls } from './session-events';
+import {
+  type SimBrand,
+  type SimCity,
+  brandAnswer,
+  cityEventPayload,
+  isLocationRequest,
+} from './native-pickers';
+import { LOCATION_EVENT, LOGOUT_EVENT, USER_INFO_EVENT, sessionEventControls } from './session-events';
 
 /** One line of the bridge log; `data` is what tests read (window.__simulator.log). */
 export interface LogEntry {
@@ -25,7 +32,14 @@ export type StackEntry =
       readonly args: JsonMap;
       readonly url: string;
     }
-  | { readonly key: string; readonly kind: 'native'; readonly route: string; readonly args: JsonMap };
+  | {
+      readonly key: string;
+      readonly kind: 'native';
+      readonly route: string;
+      readonly args: JsonMap;
+      /** The container that pushed it (pickers answer there). */
+      readonly from?: string;
+    };
 
 type Listener = () => void;
 
@@ -70,6 +84,8 @@ export class SimulatorHost {
   private readonly listeners = new Set<Listener>();
   /** Latest payload text of each state event, in the order they were first set. */
   private readonly session = new Map<string, string>();
+  /** Off: the host leaves the module's location requests unanswered (a host without location access). */
+  answersLocation = true;
 
   constructor(readonly origin: string) {
     this.session.set('LMOEventUpdateHttpStatus2Flutter', JSON.stringify({ domain: origin, proxy: '' }));
@@ -122,9 +138,46 @@ export class SimulatorHost {
     return key;
   }
 
-  pushNative(route: string, args: JsonMap): void {
-    this.stack = [...this.stack, { key: `n${++this.containers}`, kind: 'native', route, args }];
+  pushNative(route: string, args: JsonMap, from?: string): void {
+    this.stack = [...this.stack, { key: `n${++this.containers}`, kind: 'native', route, args, from }];
     this.changed();
+  }
+
+  // ---- native pages that answer the module
+
+  /** The brand picker's choice: sent on the stream named by the page identifier, to the container that asked. */
+  answerBrand(entry: StackEntry, brand: SimBrand): void {
+    const pageIdentifier = typeof entry.args.pageIdentifier === 'string' ? entry.args.pageIdentifier : '';
+    const bridge = entry.kind === 'native' && entry.from ? this.bridges.get(entry.from) : undefined;
+    if (bridge && entry.kind === 'native' && entry.from && pageIdentifier) {
+      const value = brandAnswer(brand);
+      this.addLog(entry.from, 'host → module', `${pageIdentifier} ${JSON.stringify(value)}`, {
+        type: 'event',
+        event: pageIdentifier,
+        payload: value,
+      });
+      void bridge.sendEvent(pageIdentifier, value);
+    }
+    this.pop(entry.key);
+  }
+
+  /** The city picker's choice: a city info event for every container, kept as session state. */
+  answerCity(entry: StackEntry, city: SimCity): void {
+    this.sendSessionEvent('LMOEventUpdateCityInfo2Flutter', JSON.stringify(cityEventPayload(city)));
+    this.pop(entry.key);
+  }
+
+  /** Answers a location request with the location of the session panel (or its sample). */
+  private answerLocation(key: string): void {
+    const bridge = this.bridges.get(key);
+    if (!bridge) return;
+    if (!this.answersLocation) {
+      this.addLog(key, 'host → module', '(location request left unanswered)', { type: 'note' });
+      return;
+    }
+    const control = sessionEventControls.find((c) => c.event === LOCATION_EVENT);
+    const payload = this.session.get(LOCATION_EVENT) ?? JSON.stringify(control?.sample(this.origin) ?? {});
+    void this.sendTo(key, bridge, LOCATION_EVENT, payload);
   }
 
   /** Pops the given entry (and everything above it). */
@@ -165,6 +218,9 @@ export class SimulatorHost {
             text = `${call.value.method} ${payload}`;
             const dealer = dealerCallOf(call.value.args);
             if (dealer) this.startCall(key, dealer.tel, dealer.displayText);
+            // Answered after the reply, as a host would from its location service.
+            if (isLocationRequest(call.value.method, call.value.args))
+              setTimeout(() => this.answerLocation(key), 0);
           }
         }
         this.addLog(key, 'module → host', text, data);
@@ -180,7 +236,7 @@ export class SimulatorHost {
           route,
           args,
         });
-        this.pushNative(route, args);
+        this.pushNative(route, args, key);
       },
       onOpen: (route, args) => {
         this.addLog(key, 'module → host', `open ${route} ${JSON.stringify(args)}`, {

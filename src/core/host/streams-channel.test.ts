@@ -246,3 +246,25 @@ describe('the module channel', () => {
     expect(reported).toEqual([]);
   });
 });
+
+describe('LMOStreamsChannel.stopListening', () => {
+  it('cancels every page stream once when the page goes away, and keeps the session streams', async () => {
+    const { host, channel } = setup();
+    const city = collect(channel, CITY);
+    const picker = collect(channel, '4815162342');
+    collect(channel, '1123581321');
+    const stopped = channel.stopListening((name) => name === CITY);
+    expect(stopped).toEqual(['4815162342', '1123581321']);
+    expect(calls(host)).toEqual([
+      { method: 'cancel#4815162342', args: null },
+      { method: 'cancel#1123581321', args: null },
+    ]);
+    expect(host.hasHandler('plugin_streams_channel#4815162342')).toBe(false);
+    expect(host.hasHandler(cityMessage)).toBe(true);
+    // The page's own cancel afterwards tells the host nothing more.
+    picker.sub.cancel();
+    expect(host.sent).toHaveLength(2);
+    await host.deliver(cityMessage, codec.encodeSuccessEnvelope({ cityId: 3 }));
+    expect(city.data).toEqual([{ cityId: 3 }]);
+  });
+});

@@ -67,6 +67,23 @@ export class LMOStreamsChannel {
     return this.callMethod(nativeBridgeMethod, map, 'while activating platform stream on channel ');
   }
 
+  /**
+   * Stops every stream still listened to, except those `keep` names, and tells the host with "cancel#" for
+   * each: the page is going away (a reload, the container closing) and no page of it listens any more. The
+   * subscriptions of those streams end without a second "cancel#".
+   */
+  stopListening(keep: (streamName: string) => boolean = () => false): string[] {
+    const stopped: string[] = [];
+    for (const streamName of [...this.owners.keys()]) {
+      if (keep(streamName)) continue;
+      this.owners.delete(streamName);
+      this.messenger.setMessageHandler(`${this.name}#${streamName}`, null);
+      void this.callMethod(`cancel#${streamName}`, null, 'while de-activating platform stream on channel ');
+      stopped.push(streamName);
+    }
+    return stopped;
+  }
+
   /** Tells the host the module stopped listening to `streamName`. */
   cancelStreamMessage(streamName: string): Promise<void> {
     return this.callMethod(`cancel#${streamName}`, null, 'while de-activating platform stream on channel ');

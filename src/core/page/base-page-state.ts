@@ -1,5 +1,4 @@
 import type { BaseBusinessState } from '../model/base-business-state';
-import { identityHash } from '../model/identity';
 import type { LMOPageDataState } from '../model/page-document';
 import { type LMOTextStyle, LMOUnreadTextColor, textStyle } from '../model/ui/text-style';
 import { CancelToken } from '../network/cancel-token';
@@ -7,6 +6,7 @@ import { LMOPageDefaultUIStyle } from '../widgets/page-default-ui-style';
 import type { LMOAction } from './component-actions';
 import { LMOCommonPageActionCreator } from './page-actions';
 import type { LMOPageContext } from './page-context';
+import { newPageIdentifier } from './page-identifier';
 
 export const NETWORK_FAILURE_TOAST = '网络加载失败';
 
@@ -29,7 +29,7 @@ export class BasePageState {
 
   /** A fresh page identity and a fresh cancel token. Templates call it first in their own `pageInit`. */
   pageInit(_context: LMOPageContext): void | Promise<void> {
-    this.pageIdentifier = String(identityHash(this));
+    this.pageIdentifier = newPageIdentifier();
     this.cancelToken = new CancelToken();
   }
 

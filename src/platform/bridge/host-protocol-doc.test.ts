@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LMOEventName } from '../../core/host/event-names';
 import { lmoPageRoutes } from '../../core/model/actions/app-action-map';
+import { formatPushArguments } from '../../core/model/actions/push-arguments';
 import { API_CORS_HEADER_NAMES } from '../../core/network/request-headers';
+import { openDynamicPage } from '../../core/routing/template-table';
 import { LMO_CALL_TIMEOUT_MS } from './bridge-endpoint';
 import { MAX_WIRE_ID } from './wire';
 
@@ -48,5 +50,37 @@ describe('docs/host-protocol.md', () => {
     expect(doc).toContain(
       `**${LMO_CALL_TIMEOUT_MS / 1000} s** (${LMO_CALL_TIMEOUT_MS.toLocaleString('en')} ms)`,
     );
+  });
+
+  const rows = doc.split('\n').map((line) => line.split('|').map((cell) => cell.trim()));
+
+  it.each(Object.values(lmoPageRoutes).map((r) => [r.routeName] as const))(
+    'lists the arguments of %s with their kinds',
+    (routeName) => {
+      const cells = rows.find((row) => row[1] === `\`${routeName}\``);
+      expect(cells?.[3]).toBe(formatPushArguments(routeName));
+    },
+  );
+
+  it('lists every template and variant with the page state the module gives it', () => {
+    const session = { baseUrl: 'https://api.test', autoPlayControl: true };
+    const tableStart = doc.indexOf('## 11. Templates');
+    const templateRows = doc
+      .slice(tableStart, doc.indexOf('## 12.', tableStart))
+      .split('\n')
+      .map((line) => line.split('|').map((cell) => cell.trim()))
+      .filter((row) => row.length > 4 && /^`LMO|^any other name/.test(row[1]));
+    expect(templateRows).toHaveLength(10);
+    for (const row of templateRows) {
+      const name = row[1].startsWith('`') ? row[1].slice(1, -1) : 'LMONoSuchPage';
+      const type = row[2].startsWith('`') ? row[2].slice(1, -1) : '7';
+      const choice = openDynamicPage(name, type, 'https://api.test/p', {}, session);
+      const stateClass = /\(`(\w+)`\)/.exec(row[3])?.[1];
+      expect([name, type, choice.kind === 'template' ? choice.stateClass : 'empty']).toEqual([
+        name,
+        type,
+        stateClass ?? 'empty',
+      ]);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { configureModule } from '../../core/config/module-config';
 import { setHostMessenger } from '../../core/host/host-messenger';
+import { streamsChannel } from '../../core/host/streams-channel';
 import { ConsoleLogWriter } from '../../core/log/console-log-writer';
 import { LogLevel, log } from '../../core/log/logger';
 import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
@@ -11,6 +12,8 @@ import { routeStateClass } from '../../core/routing/route-table';
 import type { LMOPageChoice } from '../../core/routing/template-table';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
+import { sessionFingerprint } from '../../core/session/session-fingerprint';
+import { shakeHands, stopPageStreamsOnHide } from '../../platform/bridge/container-handshake';
 import { installBridge } from '../../platform/bridge/install-bridge';
 import { FetchTransport } from '../../platform/fetch-transport';
 import { IndexedDbBoxPersistence } from '../../platform/indexeddb-persistence';
@@ -21,8 +24,7 @@ import { readRouteRequest, resolveRoute } from './route-request';
 import { type LMOTemplateModule, loadTemplateChunk } from './template-chunks';
 import type { LMOTemplateViewProps } from './template-views';
 
-/** How long a container waits for the host to answer the ready message before it draws its route anyway. */
-export const HANDSHAKE_TIMEOUT_MS = 500;
+export { HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake';
 
 /**
  * Starts one container. Every container is a realm of its own, so the host must give each one the session
@@ -48,15 +50,20 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
 
   const endpoint = installBridge(win, { hostOrigins: settings.hostOrigins, setMessenger: setHostMessenger });
   const account = LMOAccount.instance;
+  account.setPlatform(endpoint?.transport.kind);
+  stopPageStreamsOnHide(win, streamsChannel);
   Http.configure({ transport: new FetchTransport(), session: () => account });
   void LMOHiveStorage.initHiveBox(new IndexedDbBoxPersistence());
   setFeedExposureScheduler((send) => afterNextFrame(win, send));
 
-  const ready = endpoint?.ready(request.name, request.uniqueId, HANDSHAKE_TIMEOUT_MS) ?? null;
-  let handshake: 'answered' | 'timeout' | 'no host' = 'no host';
   // The host's session events come before its reply and reach the session through microtasks queued when
-  // they arrived, so the session holds them by the time the reply is seen here.
-  if (ready) handshake = (await ready) ? 'answered' : 'timeout';
+  // they arrived, so the session holds them by the time the reply is seen here. A reply after the limit
+  // reloads the page when its session differs from the one drawn with (container-handshake.ts).
+  const handshake = await shakeHands(endpoint, request.name, request.uniqueId, {
+    session: () => sessionFingerprint(account),
+    reload: () => win.location.reload(),
+    store: sessionStore(win),
+  });
   log.info(`handshake = ${handshake}`);
   if (debug) debug.handshake = handshake;
 
@@ -98,6 +105,14 @@ async function templateViewOf(
     return chunk?.default ?? null;
   } catch (error) {
     log.error(`template view did not load -----> ${choice.stateClass}: ${String(error)}`);
+    return null;
+  }
+}
+
+function sessionStore(win: Window): Storage | null {
+  try {
+    return win.sessionStorage;
+  } catch {
     return null;
   }
 }

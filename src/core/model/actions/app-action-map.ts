@@ -3,6 +3,7 @@ import { isJsonMap, textOf } from '../../json/json-value';
 import { log } from '../../log/logger';
 import type { LMOActionContext } from '../action-context';
 import { type LMOActionSubType, LMOPageType } from './page-type';
+import { typedPushArguments } from './push-arguments';
 
 /** The native route a page type is served under; modal pages are presented by the host. */
 export interface LMOPageRoute {
@@ -61,6 +62,7 @@ export const lmoPageRoutes: Readonly<Record<LMOPageType, LMOPageRoute>> = Object
   [LMOPageType.loginMainPage]: { routeName: 'userCenterChannelLoginMainPage', present: false },
   [LMOPageType.roadBookRouteDetailPage]: { routeName: 'homeChannelRoadBookRouteDetailPage', present: false },
   [LMOPageType.sharePage]: { routeName: 'otherChannelSharePage', present: false },
+  [LMOPageType.webLinkPage]: { routeName: 'otherChannelWebLinkPage', present: false },
 });
 
 /** Opens one host page. The fourth and fifth arguments are carried for the host's sake and never read. */
@@ -79,8 +81,8 @@ function routeFunction(route: LMOPageRoute): LMORouteFunction {
       log.error(`route arguments are not a map: ${route.routeName}`);
       return;
     }
-    const map: JsonMap = { ...(args ?? {}) };
-    // The flags are ours: they replace whatever the caller put under these keys.
+    // Every key in its fixed kind; the flags are ours and replace whatever the caller put under them.
+    const map: JsonMap = typedPushArguments(route.routeName, args ?? {});
     map.animated = true;
     if (route.present) map.present = true;
     const navigator = context?.navigator ?? null;

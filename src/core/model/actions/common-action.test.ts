@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../json/json-value';
+import { type JsonMap, jsonReal } from '../../json/json-value';
 import { MemoryLogWriter } from '../../log/console-log-writer';
 import { log } from '../../log/logger';
 import { LMOFeedBaseState } from '../feed/feed-base-state';
 import { appActionMap, lmoPageRoutes } from './app-action-map';
 import { LMOCommonAction } from './common-action';
 import { LMOPageType } from './page-type';
+import { pushArgumentKinds } from './push-arguments';
 import { RecordingNavigator, recordingContext } from './recording-host';
 
 afterEach(() => log.setWriter(null));
@@ -43,12 +44,12 @@ describe('LMOCommonAction.action', () => {
     expect(ctx.navigator!.pushes).toEqual([{ routeName, args: expected }]);
   });
 
-  it('has 31 page types, each with a distinct route, two of them modal', () => {
+  it('has 32 page types (the 31 detail pages and the web link page), each with a distinct route, two of them modal', () => {
     const types = Object.values(LMOPageType);
-    expect(types).toHaveLength(31);
-    expect(appActionMap().size).toBe(31);
+    expect(types).toHaveLength(32);
+    expect(appActionMap().size).toBe(32);
     const routes = types.map((t) => lmoPageRoutes[t]);
-    expect(new Set(routes.map((r) => r.routeName)).size).toBe(31);
+    expect(new Set(routes.map((r) => r.routeName)).size).toBe(32);
     expect(types.filter((t) => lmoPageRoutes[t].present)).toEqual([
       LMOPageType.zViewOrZImpressionDetailPage,
       LMOPageType.postPhotoBrowserPage,
@@ -107,5 +108,61 @@ describe('LMOCommonAction.commonAction', () => {
     for (const p of ctx.navigator!.pushes) {
       expect(p.args).toEqual({ id: 5, pageIdentifier: 'page-9', animated: true });
     }
+  });
+});
+
+describe('push arguments in their fixed kinds', () => {
+  it.each<[string, LMOPageType, JsonMap, JsonMap, string[]]>([
+    ['an id given as a text of digits', LMOPageType.articleDetailPage, { id: '12' }, { id: 12 }, []],
+    ['an id given as a whole real', LMOPageType.articleDetailPage, { id: jsonReal(12) }, { id: 12 }, []],
+    ['an id that is no integer', LMOPageType.articleDetailPage, { id: 'x12' }, {}, ['"id" left out']],
+    ['a fractional id', LMOPageType.topicDetailPage, { id: 1.5 }, {}, ['"id" left out']],
+    [
+      'a text given as a number',
+      LMOPageType.videoDetailPage,
+      { id: 1, tvLink: 5 },
+      { id: 1, tvLink: '5' },
+      [],
+    ],
+    [
+      'a list of texts with a number in it',
+      LMOPageType.postPhotoBrowserPage,
+      { id: 1, index: 0, urls: ['a', 2] },
+      { id: 1, index: 0, present: true },
+      ['"urls" left out'],
+    ],
+    [
+      'a flag given as an integer',
+      LMOPageType.shortVideoImmersePage,
+      { id: 1, hasRecommend: 1, isFromWaterfall: false },
+      { id: 1, isFromWaterfall: false },
+      ['"hasRecommend" left out'],
+    ],
+    [
+      'a page identifier given as a number',
+      LMOPageType.selectCityPage,
+      { pageIdentifier: 77 },
+      { pageIdentifier: '77' },
+      [],
+    ],
+    ['a key the table does not list', LMOPageType.cardManualPage, { extra: [1] }, { extra: [1] }, []],
+    ['the share map', LMOPageType.sharePage, { shareInfo: { a: 1 } }, { shareInfo: { a: 1 } }, []],
+  ])('%s', (_name, pageType, args, expected, logged) => {
+    const writer = new MemoryLogWriter();
+    log.setWriter(writer);
+    const ctx = recordingContext();
+    LMOCommonAction.action(ctx, pageType, args);
+    expect(ctx.navigator!.pushes[0].args).toEqual({ ...expected, animated: true });
+    expect(writer.lines.filter((l) => l.startsWith('push '))).toEqual(
+      logged.map((l) => expect.stringContaining(l)),
+    );
+  });
+
+  it('lists the arguments of every route the module pushes', () => {
+    expect(Object.keys(pushArgumentKinds).sort()).toEqual(
+      Object.values(lmoPageRoutes)
+        .map((r) => r.routeName)
+        .sort(),
+    );
   });
 });

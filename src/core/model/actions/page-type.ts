@@ -31,6 +31,8 @@ export enum LMOPageType {
   loginMainPage = 'loginMainPage',
   roadBookRouteDetailPage = 'roadBookRouteDetailPage',
   sharePage = 'sharePage',
+  /** A web link of a document, which the host opens (in its browser or a web page of its own). */
+  webLinkPage = 'webLinkPage',
 }
 
 /** The variant of an action; every call passes `common`. */

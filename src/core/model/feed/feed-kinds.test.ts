@@ -625,7 +625,34 @@ describe('taps', () => {
       [['userCenterChannelMainUserPage', { id: 99, pageIdentifier: P, animated: true }]],
     ],
     ['post long tap', { type: 2, _id: 8 }, long, null, []],
-    ['web link', { type: 6, link: 'https://a.test' }, tap, null, []],
+    [
+      'web link',
+      { type: 6, _id: 6, title: '充电地图', link: ' https://a.test/m?x=1 ' },
+      tap,
+      null,
+      [
+        [
+          'otherChannelWebLinkPage',
+          { link: 'https://a.test/m?x=1', title: '充电地图', id: 6, pageIdentifier: P, animated: true },
+        ],
+      ],
+    ],
+    ['web link without a link', { type: 6, _id: 6, link: '  ' }, tap, null, []],
+    [
+      'web link of cooperation 6',
+      { type: 6, _id: 6, link: 'https://a.test', cooperationType: 6 },
+      tap,
+      null,
+      [],
+    ],
+    [
+      'web link of an image-set advert',
+      { type: 6, _id: 6, link: 'https://a.test', adType: 7 },
+      tap,
+      null,
+      [],
+    ],
+    ['web link that is no web address', { type: 6, _id: 6, link: 'javascript:alert(1)' }, tap, null, []],
     [
       'debate',
       { type: 9, _id: 3 },

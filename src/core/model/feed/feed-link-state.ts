@@ -1,12 +1,15 @@
 import { type JsonMap, jsonReal } from '../../json/json-value';
 import { log } from '../../log/logger';
 import type { LMOAction } from '../../page/component-actions';
+import { originOf } from '../../network/form-encoding';
 import type { LMOActionContext } from '../action-context';
+import { LMOCommonAction } from '../actions/common-action';
+import { LMOPageType } from '../actions/page-type';
 import { LMOAdType } from './feed-enums';
 import { LMOFeedBaseState } from './feed-base-state';
 import { strictReal } from './strict-readers';
 
-/** A web link (type 6). A tap opens nothing yet: the host has no web page route for it. */
+/** A web link (type 6). A tap hands its link to the host, which opens it (its browser or a web page of its own). */
 export class LMOFeedLinkState extends LMOFeedBaseState {
   time = 0;
 
@@ -36,8 +39,23 @@ export class LMOFeedLinkState extends LMOFeedBaseState {
     this.uiState = this.commonArticleUIState();
   }
 
-  override handleCommonAction(_action: LMOAction, _context: LMOActionContext): void {
+  override handleCommonAction(_action: LMOAction, context: LMOActionContext): void {
     if (this.adType === LMOAdType.imageSetAd) return;
-    log.fine(`web link tapped, opens nothing: ${this.handleLinkAction() ? this.link : '(no link)'}`);
+    if (!this.handleLinkAction()) {
+      log.fine('web link tapped, opens nothing: no link to open');
+      return;
+    }
+    const link = this.link.trim();
+    // Only a web address leaves the module; a "javascript:" or "file:" link of a document does not.
+    if (originOf(link) === null) {
+      log.info(`web link tapped, opens nothing: not an http(s) URL: ${link}`);
+      return;
+    }
+    LMOCommonAction.action(context, LMOPageType.webLinkPage, {
+      link,
+      title: this.title,
+      id: this.id,
+      pageIdentifier: this.pageIdentifier,
+    });
   }
 }

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LMOEventBus } from '../../core/host/event-bus';
+import { LMOStreamsChannel } from '../../core/host/streams-channel';
+import { LMOAccount } from '../../core/session/lmo-account';
+import { sessionFingerprint } from '../../core/session/session-fingerprint';
+import { LMOBridgeEndpoint } from './bridge-endpoint';
+import {
+  HANDSHAKE_TIMEOUT_MS,
+  type LMOMarkStore,
+  RETRY_HANDSHAKE_TIMEOUT_MS,
+  shakeHands,
+} from './container-handshake';
+import { LMOBridgeHost } from './host-side';
+import { createMemoryPipe } from './memory-transport';
+
+class MemoryStore implements LMOMarkStore {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/**
+ * One container load against a host that replays an HTTP status after `delayMs` and then replies. The store
+ * stands for the page's sessionStorage, which survives the reload.
+ */
+async function load(store: LMOMarkStore | null, delayMs: number, domain = 'https://api.host.test') {
+  const pipe = createMemoryPipe();
+  const endpoint = new LMOBridgeEndpoint(pipe.module);
+  const account = new LMOAccount({ channel: new LMOStreamsChannel(endpoint), eventBus: new LMOEventBus() });
+  const host = new LMOBridgeHost(pipe.host, {
+    onReady: async () => {
+      await new Promise((r) => setTimeout(r, delayMs));
+      await host.sendEvent('LMOEventUpdateHttpStatus2Flutter', { domain, proxy: '' });
+    },
+  });
+  const reload = vi.fn();
+  const outcome = shakeHands(endpoint, 'parseContainerPage', 'c1', {
+    session: () => sessionFingerprint(account),
+    reload,
+    store,
+  });
+  // The page is drawn when the handshake ends; its base URL is what it is drawn against.
+  const drawn = outcome.then((o) => ({ outcome: o, drawnBaseUrl: account.baseUrl }));
+  await vi.advanceTimersByTimeAsync(RETRY_HANDSHAKE_TIMEOUT_MS + 1000);
+  return { ...(await drawn), reload, account };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the ready handshake of a container', () => {
+  it('a reply in time: the page is drawn on the host domain and nothing reloads', async () => {
+    const r = await load(new MemoryStore(), 100);
+    expect(r).toMatchObject({ outcome: 'answered', drawnBaseUrl: 'https://api.host.test' });
+    expect(r.reload).not.toHaveBeenCalled();
+  });
+
+  it('a late reply with another domain reloads once; the next load waits long enough for the slow host', async () => {
+    const store = new MemoryStore();
+    const first = await load(store, HANDSHAKE_TIMEOUT_MS + 300);
+    expect(first.outcome).toBe('timeout');
+    expect(first.drawnBaseUrl).not.toBe('https://api.host.test');
+    expect(first.account.baseUrl).toBe('https://api.host.test');
+    expect(first.reload).toHaveBeenCalledTimes(1);
+    // The reload: a new realm, the same sessionStorage.
+    const second = await load(store, HANDSHAKE_TIMEOUT_MS + 300);
+    expect(second).toMatchObject({ outcome: 'answered', drawnBaseUrl: 'https://api.host.test' });
+    expect(second.reload).not.toHaveBeenCalled();
+    expect(store.items.size).toBe(0);
+  });
+
+  it('a page reloaded once keeps what it has when the host is late again', async () => {
+    const store = new MemoryStore();
+    await load(store, HANDSHAKE_TIMEOUT_MS + 300);
+    const second = await load(store, RETRY_HANDSHAKE_TIMEOUT_MS + 300);
+    expect(second.outcome).toBe('timeout');
+    expect(second.reload).not.toHaveBeenCalled();
+  });
+
+  it('a late reply that changes nothing the page was drawn with reloads nothing', async () => {
+    // The host names the build's own API host, so the session is the one the page was drawn with.
+    const probe = new LMOAccount();
+    const r = await load(new MemoryStore(), HANDSHAKE_TIMEOUT_MS + 300, probe.baseUrl);
+    expect(r.outcome).toBe('timeout');
+    expect(r.reload).not.toHaveBeenCalled();
+  });
+
+  it('without a store to keep the mark across a reload, a late reply never reloads', async () => {
+    const r = await load(null, HANDSHAKE_TIMEOUT_MS + 300);
+    expect(r.outcome).toBe('timeout');
+    expect(r.reload).not.toHaveBeenCalled();
+  });
+
+  it('no host: nothing to wait for', async () => {
+    await expect(
+      shakeHands(null, '/', 'c', { session: () => '', reload: () => {}, store: null }),
+    ).resolves.toBe('no host');
+  });
+});
