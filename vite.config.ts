@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { routePreloadPlugin } from './scripts/route-preload';
 
 // The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
 // from the environment, config/development.json otherwise. LUMO_HOST_ORIGINS (comma-separated) lists the
@@ -71,6 +72,7 @@ export default defineConfig(() => {
     .filter((s) => s !== '');
   return {
     ...viewRuntime,
+    plugins: [routePreloadPlugin()],
     define: {
       __LUMO_SETTINGS__: JSON.stringify({ ...settings, hostOrigins }),
     },

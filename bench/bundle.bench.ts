@@ -1,6 +1,8 @@
-// Bundle: the initial JavaScript and CSS of the module's product build, gzipped, with the share of its view
-// runtime (React's own packages, or the runtime the build aliases React's names to); against the smallest
-// page that shows the feed through React's API, built in the same run.
+// Bundle: the initial JavaScript and CSS of the module's product build, gzipped: what every route loads (the
+// entry and the views' start) and what each route adds (its template's chunks, preloaded with the entry),
+// with the share of the view runtime (React's own packages, or the runtime the build aliases React's names
+// to); against the smallest page that shows the feed through React's API, built in the same run. Card groups
+// a document needs beyond its template's own load on demand; the first-card benchmark shows those.
 import { readFile, rm, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,10 +13,14 @@ import {
   buildReactFeed,
   initialAssets,
   isRuntimeModule,
+  routePreloads,
 } from './support/build';
 import { fixed, printTable, verdict } from './support/stats';
 
 const TARGET_KB = 100;
+// The common list route: every list page of the news and forum kind opens it.
+const LIST_ROUTE = 'LMOCommonListPage|*';
+const LIST_ROUTE_TARGET_KB = 45;
 const GZIP_LEVEL = 9;
 
 interface Sized {
@@ -77,7 +83,18 @@ async function main(): Promise<void> {
     const floor = await initialSizes(floorDir);
     const reactDomFloor = await initialSizes(reactDomFloorDir);
 
-    const initialFiles = new Set(shipped.scripts.map((s) => s.file));
+    const preloads = await routePreloads(shippedDir);
+    const routes = await Promise.all(
+      Object.entries(preloads).map(async ([route, files]) => {
+        const sized = await Promise.all(files.map((f) => sizeOf(shippedDir, f)));
+        return { route, sized };
+      }),
+    );
+    const listRoute = routes.find((r) => r.route === LIST_ROUTE);
+    const initialFiles = new Set([
+      ...shipped.scripts.map((s) => s.file),
+      ...(listRoute?.sized.map((s) => s.file).filter((f) => f.endsWith('.js')) ?? []),
+    ]);
     const packages = byPackage(shippedChunks, initialFiles);
     const runtimeNames = packages.map(([n]) => n).filter((n) => isRuntimeModule(`/node_modules/${n}/`));
     const runtimeLabel = runtimeNames.join(' + ') || 'none found';
@@ -123,13 +140,24 @@ async function main(): Promise<void> {
     ]);
     printTable(rows);
 
+    console.log(
+      `\neach route: what every route loads (${kb(total)} KB) and the chunks its template adds, gzip -${GZIP_LEVEL}, KB`,
+    );
+    const routeRows: Array<Array<string | number>> = [
+      ['route (template|type)', 'files', 'added KB', 'route total KB'],
+    ];
+    for (const { route, sized } of routes) {
+      routeRows.push([route, sized.length, kb(sum(sized, 'gzip')), kb(total + sum(sized, 'gzip'))]);
+    }
+    printTable(routeRows);
+
     const runtimeRendered = shippedChunks
       .filter((c) => initialFiles.has(c.fileName))
       .flatMap((c) => Object.entries(c.modules))
       .filter(([id]) => isRuntimeModule(id))
       .reduce((a, [, l]) => a + l, 0);
     const allRendered = packages.reduce((a, [, l]) => a + l, 0);
-    console.log('\nrendered bytes by package in the initial chunks (before minifying and gzip)');
+    console.log('\nrendered bytes by package of the common list route (before minifying and gzip)');
     printTable([
       ['package', 'KB', 'share'],
       ...packages.map(([n, l]) => [n, kb(l), `${fixed((100 * l) / allRendered)}%`]),
@@ -141,6 +169,11 @@ async function main(): Promise<void> {
       `module over the smallest React-API feed page on its runtime: +${kb(total - floorGzip)} KB gzipped (${fixed(total / floorGzip, 2)}×)`,
     );
     verdict(`initial total < ${TARGET_KB} KB gzipped (${kb(total)} KB)`, total / 1024 < TARGET_KB);
+    const listTotal = total + (listRoute ? sum(listRoute.sized, 'gzip') : 0);
+    verdict(
+      `common list route ≤ ${LIST_ROUTE_TARGET_KB} KB gzipped (${kb(listTotal)} KB)`,
+      listRoute !== undefined && listTotal / 1024 <= LIST_ROUTE_TARGET_KB,
+    );
   } finally {
     await rm(work, { recursive: true, force: true });
   }

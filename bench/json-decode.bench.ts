@@ -5,7 +5,8 @@
 // "lossless-json" is the kind-keeping parser alone, the reference the whole-real path is tested against.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { decodeJson, decodeJsonKeepingKinds, mayHoldWholeReal } from '../src/core/json/decode-json';
+import { decodeJson, mayHoldWholeReal } from '../src/core/json/decode-json';
+import { decodeJsonKeepingKinds } from '../src/core/json/testing/kind-keeping-parse';
 import { isJsonReal } from '../src/core/json/json-value';
 
 function fixture(name: string): string {

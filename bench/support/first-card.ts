@@ -5,6 +5,8 @@ import type { BenchServer } from './serve';
 export const CARD_TIMEOUT_MS = 15_000;
 
 export interface FirstCardMark {
+  /** The script and style files the page had loaded by then (paths). */
+  files: string[];
   /** When the title was first in the DOM, ms since navigation start. */
   found: number;
   /** When the frame that shows it had been painted. */

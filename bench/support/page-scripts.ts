@@ -23,6 +23,7 @@ export function firstCardProbe(title: string): string {
         const doc = resources.find((e) => e.name.includes('/page/'));
         const scripts = resources.filter((e) => e.initiatorType === 'script' || /\\.js($|\\?)/.test(e.name));
         window.__benchFirstCard = {
+          files: resources.filter((e) => /\\.(js|css)($|\\?)/.test(e.name)).map((e) => new URL(e.name).pathname),
           found,
           painted: performance.now(),
           scriptsEnd: scripts.length > 0 ? Math.max(...scripts.map((e) => e.responseEnd)) : -1,
@@ -132,3 +133,21 @@ export function scriptedScroll(step: number, maxFrames: number): string {
   requestAnimationFrame((t) => { last = t; requestAnimationFrame(tick); });
 })`;
 }
+
+/**
+ * A native iOS host as the module meets it in a WKWebView: a script message handler "lumo" that answers the
+ * ready message, a task later as evaluateJavaScript does, with the API domain (this origin) and then the
+ * reply. Everything else the module sends is taken and left unanswered.
+ */
+export const FAKE_IOS_HOST = `(() => {
+  const deliver = (message) => setTimeout(() => window.lumoBridge && window.lumoBridge.receive(JSON.stringify(message)), 0);
+  let id = 0;
+  window.webkit = { messageHandlers: { lumo: { postMessage(text) {
+    let message;
+    try { message = JSON.parse(text); } catch { return; }
+    if (!message || message.type !== 'ready') return;
+    deliver({ type: 'message', id: ++id, channel: 'plugin_streams_channel#LMOEventUpdateHttpStatus2Flutter',
+      payload: JSON.stringify([{ domain: location.origin, proxy: '' }]) });
+    deliver({ type: 'reply', id: message.id, payload: null });
+  } } } };
+})();`;

@@ -22,6 +22,8 @@ export interface BenchServer {
   /** e.g. http://127.0.0.1:41234; the module, the floor pages and the local API all live here. */
   readonly origin: string;
   readonly api: LocalApi;
+  /** The module's product build served at /. */
+  readonly distDir: string;
   /** The URL of a module container opened on `link` (route "parseContainerPage"). */
   containerUrl(link: string, uniqueId?: string): string;
   close(): Promise<void>;
@@ -118,6 +120,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
   return {
     origin,
     api: localApi,
+    distDir,
     containerUrl(link, uniqueId = 'bench') {
       return `${origin}/index.html${routeQuery('parseContainerPage', uniqueId, { link })}`;
     },

@@ -42,11 +42,9 @@ describe('decodeJson on deep input', () => {
     expect(depthOf(value.deep)).toBe(depth);
   });
 
-  it.each([
-    // A mark in the text sends it to the kind-keeping parser, which descends by recursion.
-    ['20,000 deep on the kind-keeping path', `{"m":"\\u0000","r":2.0,"deep":${nested(20_000)}}`],
-  ])('gives a clear SyntaxError for %s', (_name, text) => {
-    expect(() => decodeJson(text)).toThrow(new SyntaxError('JSON nested too deep to read'));
+  it('reads a deep text whose strings hold U+0000, the real kept', () => {
+    const value = decodeJson(`{"m":"\\u0000","r":2.0,"deep":${nested(20_000)}}`) as Record<string, unknown>;
+    expect([value.m, isJsonReal(value.r), depthOf(value.deep)]).toEqual(['\u0000', true, 20_000]);
   });
 
   it('writes deep values in log texts only so deep, and refuses to encode them', () => {
@@ -62,10 +60,7 @@ describe('deep input at the edges of the module', () => {
       `{"type":"message","id":1,"channel":"c","payload":"x","deep":${nested(20_000)}}`,
     );
     expect(reading.ok).toBe(true);
-    expect(readWire(`{"type":"reply","id":1,"m":"\\u0000","r":2.0,"deep":${nested(20_000)}}`)).toEqual({
-      ok: false,
-      reason: 'not JSON',
-    });
+    expect(readWire(`{"type":"reply","id":1,"m":"\\u0000","r":2.0,"deep":${nested(20_000)}}`).ok).toBe(true);
   });
 
   it('a user info value with a member 10,000 deep sets the cookie, the uid and fires its event together', async () => {
@@ -106,13 +101,14 @@ describe('deep input at the edges of the module', () => {
     expect(result.lines.join('\n').length).toBeLessThan(20_000);
   });
 
-  it('the page linter names a text too deep for the kind-keeping parser as not JSON', async () => {
+  it('the page linter reads a deep text whose strings hold U+0000 and drops the deep element alone', async () => {
     const result = await lintPageText(`{"m":"\\u0000","r":2.0,"data":${nested(20_000)}}`);
-    expect(result).toMatchObject({ exitCode: 2, lines: ['not JSON: JSON nested too deep to read'] });
+    expect(result.exitCode).toBe(1);
+    expect(result.lines.find((l) => l.startsWith('#0'))).toMatch(/DROPPED \[notAnObject\]/);
   });
 
-  it('codec errors for deep payloads stay errors', () => {
+  it('the codec reads a deep payload whose strings hold U+0000', () => {
     const decoded = jsonMethodCodec.decodeEnvelope(`[{"m":"\\u0000","r":2.0,"d":${nested(20_000)}}]`);
-    expect(decoded.ok).toBe(false);
+    expect(decoded.ok).toBe(true);
   });
 });

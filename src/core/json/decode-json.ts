@@ -1,4 +1,3 @@
-import { parse } from 'lossless-json';
 import { jsonReal } from './json-value';
 
 // A number token ends where JSON lets a number end: white space, ",", "]", "}" or the end of the text. The
@@ -9,37 +8,27 @@ import { jsonReal } from './json-value';
 const MAYBE_WHOLE_REAL = /\d\.0+(?=[\s,\]}]|$)|\d[eE][+-]?\d+(?=[\s,\]}]|$)/;
 const MAYBE_WHOLE_REAL_ALL = new RegExp(MAYBE_WHOLE_REAL.source, 'g');
 const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-// A marked real travels through JSON.parse as a string that starts with U+0000.
-const MARK = '\\u0000';
+// A marked real travels through JSON.parse as a string that starts with a control character the text holds
+// nowhere, neither raw nor escaped, so no string of the document can be taken for one. Those with a short
+// escape of their own (\b \t \n \f \r) are left out.
+const MARK_CODES = Array.from({ length: 32 }, (_, c) => c).filter((c) => ![8, 9, 10, 12, 13].includes(c));
 
-function parseNumber(text: string): number {
-  const value = Number(text);
-  if (/[.eE]/.test(text)) return jsonReal(value);
-  return value;
+function markCodeFor(text: string): number | null {
+  for (const code of MARK_CODES) {
+    const hex = code.toString(16).padStart(2, '0');
+    if (
+      !text.includes(String.fromCharCode(code)) &&
+      !text.includes(`\\u00${hex}`) &&
+      !text.includes(`\\u00${hex.toUpperCase()}`)
+    )
+      return code;
+  }
+  return null;
 }
-
-const options = {
-  parseNumber,
-  // Like JSON.parse: the last of two equal keys wins.
-  onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
-};
 
 /** Whether the quick scan sees a number in `text` that may be a whole real (false: JSON.parse is exact). */
 export function mayHoldWholeReal(text: string): boolean {
   return MAYBE_WHOLE_REAL.test(text);
-}
-
-/**
- * Decodes with the kind-keeping parser, whatever the text holds (the reference for `decodeJson`). That
- * parser descends by recursion: a text nested deeper than the stack allows is a SyntaxError that says so.
- */
-export function decodeJsonKeepingKinds(text: string): unknown {
-  try {
-    return parse(text, null, options as never);
-  } catch (e) {
-    if (e instanceof RangeError) throw new SyntaxError('JSON nested too deep to read');
-    throw e;
-  }
 }
 
 /**
@@ -70,13 +59,16 @@ const isTokenChar = (c: number) =>
 const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
 
 /**
- * The whole-real path, about three times faster than the kind-keeping parser: every whole-real token outside
- * strings is rewritten as a marked string, JSON.parse does the work, and the marked strings become reals.
- * Anything unusual around a token (a text that may not be JSON, a mark already in the text) goes to the
- * kind-keeping parser, which gives the exact value or the error.
+ * The whole-real path: every whole-real token outside strings is rewritten as a marked string, JSON.parse
+ * does the work, and the marked strings become reals. A token JSON cannot hold where it stands (a number
+ * as a key, a malformed number) only happens in a text that is not JSON, and JSON.parse gives the error.
+ * A text that leaves no mark free (it escapes nearly every control character) is read by JSON.parse
+ * alone, its whole reals then as integers.
  */
 function decodeMarked(text: string): unknown {
-  if (text.includes(MARK) || text.includes('\u0000')) return decodeJsonKeepingKinds(text);
+  const code = markCodeFor(text);
+  if (code === null) return JSON.parse(text);
+  const markEscape = `\\u00${code.toString(16).padStart(2, '0')}`;
   const scan = MAYBE_WHOLE_REAL_ALL;
   scan.lastIndex = 0;
   let quoteFrom = 0;
@@ -108,25 +100,22 @@ function decodeMarked(text: string): unknown {
     while (isSpace(text.charCodeAt(next))) next++;
     // A string may stand where a number may, and also as a key: a token before ":" must stay a number.
     const valuePlace = before === -1 || isSpace(before) || before === 44 || before === 58 || before === 91;
-    if (!NUMBER_TOKEN.test(token) || !valuePlace || text.charCodeAt(next) === 58) {
-      return decodeJsonKeepingKinds(text);
-    }
-    out.push(text.slice(copied, start), '"', MARK, token, '"');
+    if (!NUMBER_TOKEN.test(token) || !valuePlace || text.charCodeAt(next) === 58) return JSON.parse(text);
+    out.push(text.slice(copied, start), '"', markEscape, token, '"');
     copied = end;
     scan.lastIndex = end;
   }
   if (copied === 0) return JSON.parse(text);
   out.push(text.slice(copied));
-  return revive(JSON.parse(out.join('')));
+  return revive(JSON.parse(out.join('')), code);
 }
-
-const isMarked = (v: unknown): v is string => typeof v === 'string' && v.charCodeAt(0) === 0;
 
 /**
  * Turns the marked strings of a decoded value into reals, in place. It walks with a list of its own rather
  * than by recursion, so any depth the platform's parser accepted is fine here too.
  */
-function revive(value: unknown): unknown {
+function revive(value: unknown, markCode: number): unknown {
+  const isMarked = (v: unknown): v is string => typeof v === 'string' && v.charCodeAt(0) === markCode;
   if (isMarked(value)) return jsonReal(Number(value.slice(1)));
   const pending: object[] = [];
   if (typeof value === 'object' && value !== null) pending.push(value);

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { hexFromColor } from './color';
-import { decodeJson, decodeJsonKeepingKinds, mayHoldWholeReal } from './decode-json';
+import { decodeJson, mayHoldWholeReal } from './decode-json';
+import { decodeJsonKeepingKinds } from './testing/kind-keeping-parse';
 import { jsonToList } from './json-to-list';
 import { isJsonReal, jsonReal, textOf } from './json-value';
 import { toKeyOrderValueString } from './key-order';
@@ -15,6 +16,19 @@ describe('toMD5', () => {
       expect(toMD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
     },
   );
+  it.each([1, 55, 56, 57, 63, 64, 65, 119, 120, 128])('pads a text of %i bytes at the block edge', (n) => {
+    const text = 'x'.repeat(n);
+    expect(toMD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+  });
+  it('matches RFC 1321 over UTF-8 for any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => {
+        if (text === '') return;
+        expect(toMD5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+      }),
+      { seed: 20261220, numRuns: 300 },
+    );
+  });
   it('gives "" for ""', () => expect(toMD5('')).toBe(''));
 });
 
@@ -150,6 +164,11 @@ describe('decodeJson', () => {
     ['a quoted "2.0" inside a string', '["a\\"b 2.0, c", 2.0]', ['a"b 2.0, c', jsonReal(2)]],
     ['a string ending in a backslash', '["x\\\\", 3.0]', ['x\\', jsonReal(3)]],
     ['a string holding U+0000', '["\\u0000 2.0", 3.0]', ['\u0000 2.0', jsonReal(3)]],
+    [
+      'strings holding U+0000, U+0001 and a raw-looking mark',
+      '["\\u0000", "\\u0001", "\\u00021.0", 1.0]',
+      ['\u0000', '\u0001', '\u00021.0', jsonReal(1)],
+    ],
     ['a whole real alone', ' -0.0 ', jsonReal(-0)],
   ])('decodes %s', (_, text, value) => {
     const decoded = decodeJson(text);

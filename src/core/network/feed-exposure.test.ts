@@ -3,7 +3,7 @@ import { configureModule } from '../config/module-config';
 import { MemoryLogWriter } from '../log/console-log-writer';
 import { log } from '../log/logger';
 import { LMOAccount } from '../session/lmo-account';
-import { flushFeedExposure, requestFeedExposure } from './feed-exposure';
+import { flushFeedExposure, holdFeedExposure, requestFeedExposure } from './feed-exposure';
 import { Http } from './http';
 import type { HttpRequestDescription } from './http-transport';
 
@@ -77,5 +77,20 @@ describe('requestFeedExposure', () => {
     requestFeedExposure({ exposureUrl: ['javascript:alert(1)', 'http://127.0.0.1:9/e/ok'] });
     await flushFeedExposure();
     expect(sent.map((r) => r.url.replace(/\?.*/, ''))).toEqual(['http://127.0.0.1:9/e/ok']);
+  });
+
+  it('waits while a document holds the reports, and leaves in the task after the last release', async () => {
+    const outer = holdFeedExposure();
+    const inner = holdFeedExposure();
+    requestFeedExposure({ exposureUrl: ['http://127.0.0.1:9/e/held'] });
+    await nextTask();
+    inner();
+    inner();
+    await nextTask();
+    expect(sent).toEqual([]);
+    outer();
+    await nextTask();
+    await nextTask();
+    expect(sent.map((r) => r.url.replace(/\?.*/, ''))).toEqual(['http://127.0.0.1:9/e/held']);
   });
 });

@@ -7,6 +7,7 @@ import { Http } from './http';
 // building the requests costs the formatting (and the first paint) nothing.
 const queued: string[] = [];
 let scheduled = false;
+let holds = 0;
 
 type LMOExposureScheduler = (send: () => void) => void;
 const nextTask: LMOExposureScheduler = (send) => {
@@ -35,14 +36,36 @@ export function requestFeedExposure(item: JsonMap): void {
     queued.push(url);
     log.info(`requestExposure ${''} ${url}`);
   }
-  if (queued.length > 0 && !scheduled) {
+  scheduleQueued();
+}
+
+function scheduleQueued(): void {
+  if (queued.length > 0 && !scheduled && holds === 0) {
     scheduled = true;
     schedule(sendQueuedExposure);
   }
 }
 
+/**
+ * Keeps the reports queued until the returned release is called: a document being read holds them until
+ * its items are ready to be listed (their cards' code may still be loading), so that they wait for the frame
+ * that shows those items rather than for one before it.
+ */
+export function holdFeedExposure(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    scheduleQueued();
+  };
+}
+
 function sendQueuedExposure(): void {
   scheduled = false;
+  // Held since it was scheduled: the last release schedules it again.
+  if (holds > 0) return;
   startQueuedExposure();
 }
 

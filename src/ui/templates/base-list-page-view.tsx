@@ -13,7 +13,7 @@ import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style'
 import { CardHost } from '../page/card-host';
 import { listAutoPlayWrapper } from '../page/list-autoplay';
 import { useScreenWidth } from '../page/use-screen-width';
-import { VirtualMasonryGrid } from '../widgets/masonry-grid';
+import { useGridView } from '../widgets/grid-view-slot';
 import { LMOPullToRefresh } from '../widgets/pull-to-refresh';
 import { LMOPageDefaultUIStyleWidget } from '../widgets/status-view';
 import { VirtualList } from '../widgets/virtual-list';
@@ -55,11 +55,13 @@ export function BaseListPageView<S extends BaseListPageState>({
   };
   const getItemKey = (index: number) => `${index}:${state.items[index]?.uniqueIdentifier ?? ''}`;
 
+  const isGrid = state.listViewType === CommonListViewType.grid;
+  const GridView = useGridView(isGrid);
   let body: ReactNode;
   if (state.uiStyle === LMOPageDefaultUIStyle.none) {
-    const scrollView =
-      state.listViewType === CommonListViewType.grid ? (
-        <VirtualMasonryGrid
+    const scrollView = isGrid ? (
+      GridView ? (
+        <GridView
           count={state.items.length}
           renderItem={renderItem}
           getItemKey={getItemKey}
@@ -69,9 +71,10 @@ export function BaseListPageView<S extends BaseListPageState>({
           mainAxisSpacing={GRID_MAIN_AXIS_SPACING}
           crossAxisSpacing={GRID_CROSS_AXIS_SPACING}
         />
-      ) : (
-        <VirtualList count={state.items.length} renderItem={renderItem} getItemKey={getItemKey} />
-      );
+      ) : null
+    ) : (
+      <VirtualList count={state.items.length} renderItem={renderItem} getItemKey={getItemKey} />
+    );
     const refresher = (
       <LMOPullToRefresh
         controller={state.refreshController}

@@ -7,10 +7,11 @@ import {
   type LMOGridTile,
 } from '../../core/page/list-layout';
 import { masonryLayout, visibleRectIndices } from '../../core/widgets/masonry-layout';
+import { setGridView } from './grid-view-slot';
 import { offsetWithin, useScrollElement } from './scroll-context';
 import type { LMOVisibleRange } from './virtual-list';
 
-interface MasonryGridProps {
+export interface MasonryGridProps {
   readonly count: number;
   readonly renderItem: (index: number) => ReactNode;
   /** Columns spanned and fixed height (or null: the tile's content height) of each tile. */
@@ -200,3 +201,5 @@ function GridBody({
     </div>
   );
 }
+
+setGridView(VirtualMasonryGrid);

@@ -2,6 +2,7 @@ import { type JsonMap, isJsonMap } from '../../json/json-value';
 import { boolForKey, listForKey, mapForKey, stringForKey } from '../../json/map-readers';
 import type { BaseBusinessState } from '../base-business-state';
 import { type LMOElementDrop, LMOFormatTrace, type LMOParseDiagnostics, kindOf } from '../diagnostics';
+import { holdFeedExposure } from '../../network/feed-exposure';
 import { formatOneStateNow } from '../registry/format-one-state';
 import { cardGroupsOf, kindGroupsOfItems, loadKindGroups } from '../registry/kind-groups';
 import { LMOPageConditionDataState } from './page-condition-data-state';
@@ -24,6 +25,19 @@ export class LMOPageDataState {
    * formatter awaits.
    */
   static async fromJson(
+    map: unknown,
+    pageIdentifier: string,
+    diagnostics?: LMOParseDiagnostics,
+  ): Promise<LMOPageDataState> {
+    const release = holdFeedExposure();
+    try {
+      return await LMOPageDataState.read(map, pageIdentifier, diagnostics);
+    } finally {
+      release();
+    }
+  }
+
+  private static async read(
     map: unknown,
     pageIdentifier: string,
     diagnostics?: LMOParseDiagnostics,

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { routePreloadScript } from './route-preload';
+
+const PRELOADS = {
+  'LMOCommonListPage|10': ['/assets/road.js'],
+  'LMOCommonListPage|*': ['/assets/list.js', '/assets/list.css'],
+  'LMOCommonTabsPage|0': ['/assets/tabs.js'],
+};
+
+/** Runs the head script against a page URL and gives the links it added, as "rel href". */
+function linksFor(search: string): string[] {
+  const added: string[] = [];
+  const document = {
+    createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
+    head: {
+      appendChild: (e: { rel: string; href: string; crossOrigin: string | null }) =>
+        added.push(`${e.rel}${e.crossOrigin === '' ? ' cors' : ''} ${e.href}`),
+    },
+  };
+  new Function('location', 'document', routePreloadScript(PRELOADS))({ search }, document);
+  return added;
+}
+
+const page = (args: unknown, route = 'parseContainerPage') =>
+  `?${new URLSearchParams({ route, uniqueId: 'u', args: typeof args === 'string' ? args : JSON.stringify(args) })}`;
+
+describe('the route preload head script', () => {
+  it.each<[string, string, string[]]>([
+    [
+      'a list link',
+      page({ link: '/page/news?templateName=LMOCommonListPage&type=2' }),
+      ['modulepreload cors /assets/list.js', 'stylesheet /assets/list.css'],
+    ],
+    [
+      'the road-book variant',
+      page({ link: '/x?templateName=LMOCommonListPage&type=10' }),
+      ['modulepreload cors /assets/road.js'],
+    ],
+    [
+      'the last of two types wins',
+      page({ link: '/x?templateName=LMOCommonTabsPage&type=9&type=0' }),
+      ['modulepreload cors /assets/tabs.js'],
+    ],
+    ['an unknown tabs variant', page({ link: '/x?templateName=LMOCommonTabsPage&type=5' }), []],
+    ['a fragment is not the query', page({ link: '/x#?templateName=LMOCommonTabsPage&type=0' }), []],
+    ['another route', page({ link: '/x?templateName=LMOCommonTabsPage&type=0' }, '/'), []],
+    ['arguments that are not JSON', page('{link'), []],
+    ['a link that is not a text', page({ link: 5 }), []],
+    ['no arguments', '?route=parseContainerPage', []],
+  ])('%s', (_name, search, links) => {
+    expect(linksFor(search)).toEqual(links);
+  });
+});

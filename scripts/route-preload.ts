@@ -1,0 +1,116 @@
+// The build's route preload: the page of a container names its route in its URL, so a small script in the
+// page's head can start loading the chunks of that route's template together with the entry, instead of
+// after the entry has run. The script is plain JavaScript text (it runs before any module).
+import type { Plugin, ResolvedConfig } from 'vite';
+import { TEMPLATE_STATE_CLASSES } from '../src/core/routing/template-table';
+import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders';
+
+/** "templateName|type" (type "*" for any other variant) → the files to preload for it. */
+export type LMORoutePreloads = Record<string, string[]>;
+
+/**
+ * The head script: reads the route and the link's template and variant from the page URL the way the
+ * module does (the last of two equal query keys wins) and adds a modulepreload link (or a stylesheet) for
+ * each file of that template. Anything it cannot read preloads nothing.
+ */
+export function routePreloadScript(preloads: LMORoutePreloads): string {
+  return `(function(){try{var P=${JSON.stringify(preloads)};var q=new URLSearchParams(location.search);if(q.get("route")!=="parseContainerPage")return;var a=JSON.parse(q.get("args")||"{}");var l=a&&typeof a.link==="string"?a.link.split("#")[0]:"";var i=l.indexOf("?");if(i<0)return;var p=new URLSearchParams(l.slice(i+1));var last=function(k){var v=p.getAll(k);return v.length?v[v.length-1]:""};var t=last("templateName"),y=last("type");var f=P[t+"|"+y]||P[t+"|*"];if(!f)return;for(var n=0;n<f.length;n++){var e=document.createElement("link");if(/\\.css$/.test(f[n]))e.rel="stylesheet";else{e.rel="modulepreload";e.crossOrigin=""}e.href=f[n];document.head.appendChild(e)}}catch(x){}})();`;
+}
+
+interface ChunkInfo {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+  readonly viteMetadata?: { importedCss: Set<string> };
+}
+
+type Bundle = Record<string, ChunkInfo | { type: 'asset' }>;
+
+/** A chunk and every chunk it imports statically, with their stylesheets; the entry's own closure left out. */
+function closureOf(bundle: Bundle, start: ChunkInfo, skip: ReadonlySet<string>): string[] {
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const visit = (chunk: ChunkInfo) => {
+    if (seen.has(chunk.fileName) || skip.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    files.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!files.includes(css)) files.push(css);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next && next.type === 'chunk') visit(next);
+    }
+  };
+  visit(start);
+  return files;
+}
+
+/**
+ * The files each route preloads: its template's chunk closure without what every route loads anyway
+ * (`always`), keyed as the head script looks it up.
+ */
+export function routePreloadsOf(bundle: Bundle, base: string, always: ReadonlySet<string>): LMORoutePreloads {
+  const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
+  const byFolder = new Map<string, ChunkInfo>();
+  for (const c of chunks) {
+    const m = /\/src\/ui\/templates\/([^/]+)\/index\.tsx$/.exec(c.facadeModuleId ?? '');
+    if (m) byFolder.set(m[1], c);
+  }
+  const preloads: LMORoutePreloads = {};
+  for (const [templateName, type, stateClass] of TEMPLATE_STATE_CLASSES) {
+    const folder = TEMPLATE_FOLDERS[stateClass];
+    const chunk = folder === undefined ? undefined : byFolder.get(folder);
+    if (!chunk) continue;
+    const key = `${templateName}|${type ?? '*'}`;
+    preloads[key] = closureOf(bundle, chunk, always).map((f) => base + f);
+  }
+  return preloads;
+}
+
+/** Every route also needs the views' start (the view runtime and the root view): preloaded statically. */
+function viewsStartOf(bundle: Bundle): ChunkInfo | null {
+  for (const c of Object.values(bundle)) {
+    if (c.type === 'chunk' && /\/src\/ui\/app\/mount-app\.tsx$/.test(c.facadeModuleId ?? '')) return c;
+  }
+  return null;
+}
+
+export function routePreloadPlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'lumo-route-preload',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as unknown as Bundle | undefined;
+        if (!bundle || !ctx.chunk) return html;
+        const base = config.base;
+        const entryFiles = new Set(closureOf(bundle, ctx.chunk as unknown as ChunkInfo, new Set()));
+        const views = viewsStartOf(bundle);
+        const viewFiles = views ? closureOf(bundle, views, entryFiles) : [];
+        const always = new Set([...entryFiles, ...viewFiles]);
+        return [
+          {
+            tag: 'script',
+            children: routePreloadScript(routePreloadsOf(bundle, base, always)),
+            injectTo: 'head',
+          },
+          ...viewFiles.map((f) =>
+            f.endsWith('.css')
+              ? { tag: 'link', attrs: { rel: 'stylesheet', href: base + f }, injectTo: 'head' as const }
+              : {
+                  tag: 'link',
+                  attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+                  injectTo: 'head' as const,
+                },
+          ),
+        ];
+      },
+    },
+  };
+}
