@@ -116,6 +116,36 @@ describe('common list page in the simulator', () => {
     expect(await itemCount(frame)).toBeGreaterThan(0);
   });
 
+  it('builds the first rows once: none is drawn and then taken away again before the first scroll', async () => {
+    const img = (n: number, id: number) =>
+      Array.from({ length: n }, (_, k) => `${dev.url}/img/230x154/r${id}-${k}.png`);
+    const kinds = [
+      (id: number) => article(id),
+      (id: number) => article(id, { imageUrl: img(1, id) }),
+      (id: number) => article(id, { imageUrl: img(3, id) }),
+      (id: number) => article(id, { imageUrl: img(1, id), isBigPic: true }),
+    ];
+    const data = Array.from({ length: 20 }, (_, i) => kinds[i % kinds.length](i + 1));
+    await control({ bodyNext: [answer(data, false)] });
+    await sim.addInitScript(() => {
+      const w = window as unknown as { __rowsRemoved: number };
+      w.__rowsRemoved = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.removedNodes)
+            if (n instanceof Element && n.hasAttribute('data-index')) w.__rowsRemoved++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const frame = await openList(sim, 'scripted');
+    await item(frame, '1-1').waitFor();
+    await frame.waitForTimeout(500);
+    const rows = await frame.locator('[data-index]').count();
+    expect(rows).toBeGreaterThan(3);
+    expect(await frame.evaluate(() => (window as unknown as { __rowsRemoved: number }).__rowsRemoved)).toBe(
+      0,
+    );
+  });
+
   it('loads the next page at offset 20 without an item already shown, and refreshes from 0 after the end', async () => {
     const first = Array.from({ length: 20 }, (_, i) => article(i + 1));
     await control({

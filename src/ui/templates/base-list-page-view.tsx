@@ -7,6 +7,7 @@ import {
   GRID_MAIN_AXIS_SPACING,
 } from '../../core/page/list-layout';
 import { LMOCommonPageActionCreator } from '../../core/page/page-actions';
+import { estimateRowHeight } from '../../core/page/row-estimate';
 import type { LMOPageRuntime } from '../../core/page/page-runtime';
 import { STATUS_EMPTY_TEXT } from '../../core/widgets/status-view-model';
 import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style';
@@ -54,6 +55,8 @@ export function BaseListPageView<S extends BaseListPageState>({
     );
   };
   const getItemKey = (index: number) => `${index}:${state.items[index]?.uniqueIdentifier ?? ''}`;
+  const estimateSize = (index: number) =>
+    estimateRowHeight(state.items[index], state.getItemType(index), screenWidth);
 
   const isGrid = state.listViewType === CommonListViewType.grid;
   const GridView = useGridView(isGrid);
@@ -73,7 +76,12 @@ export function BaseListPageView<S extends BaseListPageState>({
         />
       ) : null
     ) : (
-      <VirtualList count={state.items.length} renderItem={renderItem} getItemKey={getItemKey} />
+      <VirtualList
+        count={state.items.length}
+        renderItem={renderItem}
+        getItemKey={getItemKey}
+        estimateSize={estimateSize}
+      />
     );
     const refresher = (
       <LMOPullToRefresh
