@@ -193,9 +193,9 @@ export function SimulatorApp({ host }: { host: SimulatorHost }) {
         {sessionEventControls.map((c, i) => (
           <EventControl key={c.event} host={host} index={i} />
         ))}
+        <LocationSwitch host={host} />
         <h2>Host platform</h2>
         <PlatformControl host={host} />
-        <LocationSwitch host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
           {faultControls.map((f) => (

@@ -12,6 +12,11 @@ import { createInitialPageState } from '../page/page-state-registry';
 import { LMOPageRuntime } from '../page/page-runtime';
 import { LMOCommonListPage } from '../page/templates/common-list-page';
 import '../page/templates/common-list-template-offset-state';
+import type { BasePageState } from '../page/base-page-state';
+import { BaseTabPageState } from '../page/templates/base-tab-page-state';
+import { LMOCommonTabsPage } from '../page/templates/common-tabs-page';
+import '../page/templates/original-secondary-state';
+import '../page/templates/square-secondary-page';
 import { LMOAccount } from '../session/lmo-account';
 import { firstDocumentRequest, prefetchedStateClasses } from './first-request';
 import { resolveContainerPage } from './route-table';
@@ -20,6 +25,8 @@ import type { LMOTemplateChoice } from './template-table';
 // One link per state class whose first request start-up sends ahead.
 const LINKS: Record<string, string> = {
   LMOCommonListTemplateOffsetState: '/page/feed?templateName=LMOCommonListPage&type=2',
+  OriginalSecondaryState: '/page/tabs?templateName=LMOCommonTabsPage&type=0',
+  LMOSquareSecondaryPage: '/page/tabs?templateName=LMOCommonTabsPage&type=1',
 };
 
 let api: LocalApi;
@@ -31,6 +38,8 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'pages'));
   const data = Array.from({ length: 3 }, (_, i) => ({ component: 'LMOFeedComponent', type: 1, _id: i + 1 }));
   writeFileSync(join(dir, 'pages', 'feed.json'), JSON.stringify({ info: { title: 't' }, data }));
+  const tabs = [{ title: '推荐', paramName: 'channel', paramValue: 'rec' }];
+  writeFileSync(join(dir, 'pages', 'tabs.json'), JSON.stringify({ info: { title: 't' }, tabs, data }));
   api = await createLocalApi({ fixturesDir: dir });
   configureModule({ ...loadModuleConfig(), product: false });
   account = new LMOAccount();
@@ -49,6 +58,24 @@ beforeEach(() => {
 });
 
 const pageRequests = () => api.requests.filter((r) => r.path.startsWith('/page/'));
+
+/** Opens the page of the state and gives the ids of the first items it has to show. */
+async function firstItemsOf(state: BasePageState | null): Promise<number[]> {
+  if (state instanceof BaseListPageState) {
+    const runtime = new LMOPageRuntime(LMOCommonListPage<BaseListPageState>(), state);
+    await runtime.init();
+    runtime.dispose();
+    return runtime.getState().items.map((i) => i.id);
+  }
+  if (state instanceof BaseTabPageState) {
+    const runtime = new LMOPageRuntime(LMOCommonTabsPage<BaseTabPageState>(), state);
+    await runtime.init();
+    runtime.dispose();
+    const selected = runtime.getState().tabPages[runtime.getState().tabController?.index ?? 0];
+    return selected?.state.pageData?.data.map((i) => i.id) ?? [];
+  }
+  throw new Error('no page for this state');
+}
 
 function choiceOf(link: string): LMOTemplateChoice {
   const choice = resolveContainerPage({ link }, account);
@@ -70,12 +97,9 @@ describe('the first request sent ahead', () => {
       if (!first) throw new Error('no first request');
       Http.prefetch(first.url, first.options);
       const state = createInitialPageState(choice.stateClass, choice.fields);
-      if (!(state instanceof BaseListPageState)) throw new Error('not a list state');
-      const runtime = new LMOPageRuntime(LMOCommonListPage<BaseListPageState>(), state);
-      await runtime.init();
+      const ids = await firstItemsOf(state);
       expect(pageRequests()).toHaveLength(1);
-      expect(runtime.getState().items.map((i) => i.id)).toEqual([1, 2, 3]);
-      runtime.dispose();
+      expect(ids).toEqual([1, 2, 3]);
     },
   );
 

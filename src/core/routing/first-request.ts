@@ -10,6 +10,10 @@ export interface LMODocumentRequest {
 
 type FirstRequest = (choice: LMOTemplateChoice) => LMODocumentRequest | null;
 
+function tabsRequest(choice: LMOTemplateChoice): LMODocumentRequest {
+  return { url: choice.fields.url ?? choice.url, options: { isPersistent: false } };
+}
+
 /**
  * The first request of each template, exactly as the template's state sends it when the page opens, so that
  * start-up can send it before the page's code has loaded (`Http.prefetch`); the page then takes its result.
@@ -20,6 +24,9 @@ const FIRST_REQUESTS: Partial<Record<LMOTemplateStateClass, FirstRequest>> = {
     url: choice.fields.url ?? choice.url,
     options: { params: { offset: 0, limit: PAGE_LIMIT }, isPersistent: false },
   }),
+  // The tabs pages ask for the tabs (and the selected tab's items) with no parameters of their own.
+  OriginalSecondaryState: tabsRequest,
+  LMOSquareSecondaryPage: tabsRequest,
 };
 
 export function firstDocumentRequest(choice: LMOTemplateChoice): LMODocumentRequest | null {

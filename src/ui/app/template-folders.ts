@@ -8,6 +8,8 @@ import type { LMOTemplateStateClass } from '../../core/routing/template-table';
 export const TEMPLATE_FOLDERS: Partial<Record<LMOTemplateStateClass, string>> = {
   LMOCommonListTemplateOffsetState: 'common-list-page',
   LMOTravelRoadBookThemeState: 'road-book-page',
+  OriginalSecondaryState: 'tabs-page',
+  LMOSquareSecondaryPage: 'tabs-page',
   LMOFlexibleListTemplatePageState: 'flexible-list-page',
   LMOConditionSelectionPageState: 'condition-selection-page',
 };

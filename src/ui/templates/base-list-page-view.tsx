@@ -12,7 +12,7 @@ import type { LMOPageRuntime } from '../../core/page/page-runtime';
 import { STATUS_EMPTY_TEXT } from '../../core/widgets/status-view-model';
 import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style';
 import { CardHost } from '../page/card-host';
-import { listAutoPlayWrapper } from '../page/list-autoplay';
+import { ListAutoPlay } from '../page/list-autoplay';
 import { useScreenWidth } from '../page/use-screen-width';
 import { useGridView } from '../widgets/grid-view-slot';
 import { LMOPullToRefresh } from '../widgets/pull-to-refresh';
@@ -95,20 +95,21 @@ export function BaseListPageView<S extends BaseListPageState>({
         {scrollView}
       </LMOPullToRefresh>
     );
-    // The list layout plays its most visible video; the newest listener is the page's.
-    const AutoPlay = state.listViewType === CommonListViewType.list ? listAutoPlayWrapper() : null;
-    body = AutoPlay ? (
-      <AutoPlay
-        autoPlay={state.autoPlay}
-        onListener={(listener) => {
-          runtime.getState().scrollDetectListener = listener;
-        }}
-      >
-        {refresher}
-      </AutoPlay>
-    ) : (
-      refresher
-    );
+    // The list layout plays its most visible video; the listener is the page's.
+    body =
+      state.listViewType === CommonListViewType.list ? (
+        <ListAutoPlay
+          autoPlay={state.autoPlay}
+          items={state.items}
+          onListener={(listener) => {
+            runtime.getState().scrollDetectListener = listener;
+          }}
+        >
+          {refresher}
+        </ListAutoPlay>
+      ) : (
+        refresher
+      );
   } else {
     body = <LMOPageDefaultUIStyleWidget status={state.uiStyle} emptyText={emptyText} onRetry={onRefresh} />;
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { LMOImageAsset } from '../../core/model/ui/image-asset';
 import type { LMOTextStyle } from '../../core/model/ui/text-style';
 import { AssetImage } from './asset-image';
@@ -23,6 +23,10 @@ export function LMOAppBar({
   actions,
   height = 44,
 }: AppBarProps) {
+  // The page's title names the document too, for assistive technologies (the host shows its own chrome).
+  useEffect(() => {
+    if (title !== '') document.title = title;
+  }, [title]);
   return (
     <div
       data-role="app-bar"

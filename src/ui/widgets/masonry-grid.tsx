@@ -158,14 +158,25 @@ function GridBody({
     [],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
+  // One ref function serves every tile, so it returns no cleanup: Preact keeps a returned cleanup on the
+  // function itself and would run it for the previous tile when the next one mounts. Tiles that left the
+  // DOM are let go after each render instead.
+  const observed = useRef(new Set<HTMLDivElement>());
   const measure = useCallback(
     (el: HTMLDivElement | null) => {
-      if (!el || !observer) return;
+      if (!el || !observer || observed.current.has(el)) return;
+      observed.current.add(el);
       observer.observe(el);
-      return () => observer.unobserve(el);
     },
     [observer],
   );
+  useEffect(() => {
+    for (const el of observed.current) {
+      if (el.isConnected) continue;
+      observer?.unobserve(el);
+      observed.current.delete(el);
+    }
+  });
 
   return (
     <div

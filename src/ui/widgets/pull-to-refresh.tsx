@@ -182,7 +182,8 @@ export function LMOPullToRefresh({
         style={{
           height: '100%',
           overflowY: physics === 'neverScrollable' ? 'hidden' : 'auto',
-          overscrollBehavior: 'contain',
+          // Only the vertical ends are kept: a sideways swipe goes on to a tab view around the list.
+          overscrollBehaviorY: 'contain',
           WebkitOverflowScrolling: 'touch',
           transform: extent > 0 ? `translateY(${extent}px)` : undefined,
           transition,
