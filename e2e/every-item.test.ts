@@ -103,23 +103,28 @@ async function drawnCards(frame: Frame): Promise<string[]> {
 }
 
 describe('every item of every sample document', () => {
-  it.concurrent.each(documents(pagesDir))('%s', async (name) => {
-    // The text as the API serves it: numbers keep their form (a whole real stays a real).
-    const text = readFileSync(join(pagesDir, `${name}.json`), 'utf8');
-    const { frame, close } = await openInSimulator(`/page/${name}?templateName=LMOCommonListPage&type=1`);
-    try {
-      await frame.waitForFunction(() => document.querySelector('[data-item-count]') !== null);
-      const expected = await keptCards(text);
-      if (expected.length === 0) {
-        await frame.getByText('暂无内容').waitFor();
-        return;
+  it.concurrent.each(documents(pagesDir))(
+    '%s',
+    async (name) => {
+      // The text as the API serves it: numbers keep their form (a whole real stays a real).
+      const text = readFileSync(join(pagesDir, `${name}.json`), 'utf8');
+      const { frame, close } = await openInSimulator(`/page/${name}?templateName=LMOCommonListPage&type=1`);
+      try {
+        await frame.waitForFunction(() => document.querySelector('[data-item-count]') !== null);
+        const expected = await keptCards(text);
+        if (expected.length === 0) {
+          await frame.getByText('暂无内容').waitFor();
+          return;
+        }
+        await frame.locator('[data-index]').first().waitFor();
+        expect(asLanded(await drawnCards(frame))).toEqual(expected);
+      } finally {
+        await close();
       }
-      await frame.locator('[data-index]').first().waitFor();
-      expect(asLanded(await drawnCards(frame))).toEqual(expected);
-    } finally {
-      await close();
-    }
-  });
+      // The 500-video feed scrolls through 25 pages; a busy machine needs more than the default minute.
+    },
+    240_000,
+  );
 
   const roadBooks = readdirSync(fixtures).filter((n) => /^road-book(-\d+)?\.json$/.test(n));
   it.concurrent.each(roadBooks)('%s: the grid and every item of every tag', async (file) => {
