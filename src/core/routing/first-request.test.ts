@@ -12,6 +12,8 @@ import { createInitialPageState } from '../page/page-state-registry';
 import { LMOPageRuntime } from '../page/page-runtime';
 import { LMOCommonListPage } from '../page/templates/common-list-page';
 import '../page/templates/common-list-template-offset-state';
+import '../page/templates/condition-selection-page-state';
+import '../page/templates/flexible-list-template-page-state';
 import type { BasePageState } from '../page/base-page-state';
 import { BaseTabPageState } from '../page/templates/base-tab-page-state';
 import { LMOCommonTabsPage } from '../page/templates/common-tabs-page';
@@ -25,6 +27,8 @@ import type { LMOTemplateChoice } from './template-table';
 // One link per state class whose first request start-up sends ahead.
 const LINKS: Record<string, string> = {
   LMOCommonListTemplateOffsetState: '/page/feed?templateName=LMOCommonListPage&type=2',
+  LMOConditionSelectionPageState: '/page/feed?templateName=LMOConditionSelectionPage',
+  LMOFlexibleListTemplatePageState: '/page/feed?templateName=LMOCommonFlexibleListPage&type=0',
   OriginalSecondaryState: '/page/tabs?templateName=LMOCommonTabsPage&type=0',
   LMOSquareSecondaryPage: '/page/tabs?templateName=LMOCommonTabsPage&type=1',
 };

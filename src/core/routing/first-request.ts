@@ -1,5 +1,6 @@
 import type { HttpGetOptions } from '../network/http';
 import { PAGE_LIMIT } from '../page/page-limit';
+import { LMOAccount } from '../session/lmo-account';
 import type { LMOTemplateChoice, LMOTemplateStateClass } from './template-table';
 
 /** A page document request: what a template passes to `Http.get` when it opens. */
@@ -8,7 +9,18 @@ export interface LMODocumentRequest {
   readonly options: HttpGetOptions;
 }
 
-type FirstRequest = (choice: LMOTemplateChoice) => LMODocumentRequest | null;
+/** The session facts a first request carries. */
+export interface LMOFirstRequestSession {
+  readonly cityId: number;
+  readonly cityItem: { readonly cityName: string };
+}
+
+type FirstRequest = (choice: LMOTemplateChoice, session: LMOFirstRequestSession) => LMODocumentRequest | null;
+
+const firstPage = (choice: LMOTemplateChoice, params: Record<string, number | string> = {}) => ({
+  url: choice.fields.url ?? choice.url,
+  options: { params: { offset: 0, limit: PAGE_LIMIT, ...params }, isPersistent: false },
+});
 
 function tabsRequest(choice: LMOTemplateChoice): LMODocumentRequest {
   return { url: choice.fields.url ?? choice.url, options: { isPersistent: false } };
@@ -20,17 +32,21 @@ function tabsRequest(choice: LMOTemplateChoice): LMODocumentRequest {
  * A template without a row sends its first request itself.
  */
 const FIRST_REQUESTS: Partial<Record<LMOTemplateStateClass, FirstRequest>> = {
-  LMOCommonListTemplateOffsetState: (choice) => ({
-    url: choice.fields.url ?? choice.url,
-    options: { params: { offset: 0, limit: PAGE_LIMIT }, isPersistent: false },
-  }),
+  LMOCommonListTemplateOffsetState: (choice) => firstPage(choice),
+  // The condition page asks the host for a location too, and loads again on its answer.
+  LMOConditionSelectionPageState: (choice) => firstPage(choice),
+  LMOFlexibleListTemplatePageState: (choice, session) =>
+    firstPage(choice, { cityId: session.cityId, cityName: session.cityItem.cityName }),
   // The tabs pages ask for the tabs (and the selected tab's items) with no parameters of their own.
   OriginalSecondaryState: tabsRequest,
   LMOSquareSecondaryPage: tabsRequest,
 };
 
-export function firstDocumentRequest(choice: LMOTemplateChoice): LMODocumentRequest | null {
-  return FIRST_REQUESTS[choice.stateClass]?.(choice) ?? null;
+export function firstDocumentRequest(
+  choice: LMOTemplateChoice,
+  session: LMOFirstRequestSession = LMOAccount.instance,
+): LMODocumentRequest | null {
+  return FIRST_REQUESTS[choice.stateClass]?.(choice, session) ?? null;
 }
 
 /** The state classes whose first request start-up sends (for the test that keeps this table true). */

@@ -71,50 +71,65 @@ function GridBody({
   onRangeChange,
 }: MasonryGridProps & { element: HTMLElement }) {
   const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [margin, setMargin] = useState(0);
-  const [band, setBand] = useState({ top: 0, bottom: 0 });
+  // Before anything is measured the grid is taken to fill the window's width from the scroller's top: what
+  // a grid page is when it opens. The observer below corrects it without a layout read of its own.
+  const [view, setView] = useState(() => ({
+    width: typeof window === 'undefined' ? 0 : window.innerWidth,
+    margin: 0,
+    height: typeof window === 'undefined' ? 800 : window.innerHeight,
+    scrollTop: 0,
+  }));
   const measured = useRef(new Map<string | number, number>());
   const [version, setVersion] = useState(0);
   const n = Math.max(0, Math.floor(count) || 0);
   const keyOf = useCallback((i: number) => (getItemKey ? getItemKey(i) : i), [getItemKey]);
 
   useLayoutEffect(() => {
-    if (!grid.current) return;
-    const m = offsetWithin(grid.current, element);
-    if (Math.abs(m - margin) > 0.5) setMargin(m);
-  });
-
-  useEffect(() => {
     const el = grid.current;
-    if (!el) return;
-    const update = () => setWidth(el.clientWidth);
-    update();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver((entries) => {
+      const next: { width?: number; margin?: number; height?: number } = {};
+      for (const entry of entries) {
+        if (entry.target === element) next.height = entry.contentRect.height;
+        else {
+          next.width = entry.contentRect.width;
+          // Layout is fresh inside the observer's callback: reading the offset here costs nothing.
+          next.margin = offsetWithin(el, element);
+        }
+      }
+      setView((prev) => {
+        const changed = (k: 'width' | 'margin' | 'height') =>
+          next[k] !== undefined && Math.abs((next[k] as number) - prev[k]) >= 0.5;
+        return changed('width') || changed('margin') || changed('height') ? { ...prev, ...next } : prev;
+      });
+    });
+    observer.observe(el);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
 
   useEffect(() => {
     let frame = 0;
     const read = () => {
       frame = 0;
-      const top = element.scrollTop - margin;
-      setBand({ top: top - overscan, bottom: top + element.clientHeight + overscan });
+      const scrollTop = element.scrollTop;
+      setView((prev) => (prev.scrollTop === scrollTop ? prev : { ...prev, scrollTop }));
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(read);
     };
-    read();
+    // A grid shown again (a kept-alive tab) may sit at an offset already.
+    if (element.scrollTop !== 0) read();
     element.addEventListener('scroll', onScroll, { passive: true });
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
-    observer?.observe(element);
     return () => {
       element.removeEventListener('scroll', onScroll);
-      observer?.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [element, margin, overscan]);
+  }, [element]);
+
+  const { width } = view;
+  const bandTop = view.scrollTop - view.margin;
+  const band = { top: bandTop - overscan, bottom: bandTop + view.height + overscan };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `version` marks new measurements in the map
   const layout = useMemo(() => {
