@@ -33,6 +33,16 @@ export const viewRuntime = {
   oxc: { jsx: { runtime: 'automatic' as const, importSource: 'preact' } },
 };
 
+// Development packages of the simulator page (never in the module's build).
+const simulatorDependencies = [
+  'codemirror',
+  '@codemirror/state',
+  '@codemirror/view',
+  'codemirror-json-schema',
+  'lz-string',
+  'jsonc-parser',
+];
+
 // Every runtime dependency is pre-bundled when the dev server starts. Left to discovery, a dependency first
 // met behind a lazy import makes Vite re-bundle and reload the page mid-test ("Outdated Optimize Dep").
 // React's names stay in the list: they are pre-bundled as the Preact entries they are aliased to.
@@ -53,6 +63,8 @@ export function prebundled(): string[] {
     'preact/jsx-dev-runtime',
     // The video cards import the light HLS build by its subpath.
     'hls.js/light',
+    // The simulator's playground, loaded when it is opened.
+    ...simulatorDependencies,
   ];
   return names.filter((name) => {
     try {

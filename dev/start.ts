@@ -25,6 +25,9 @@ const VITE_PREFIXES = [
   '/node_modules/',
   '/dev/simulator/',
   '/dev/fixtures/links.json',
+  // The simulator's playground: the fixture documents as written, the linter and the schema.
+  '/dev/fixtures/pages/',
+  '/tools/',
 ];
 
 function isModulePath(path: string): boolean {

@@ -68,7 +68,9 @@ export function pageDocumentSchema(): Schema {
         type: 'object',
         required: ['component'],
         properties: { component: { type: 'string', enum: components } },
-        oneOf: [
+        // anyOf, not oneOf: the two branches exclude each other by their component already, and with anyOf
+        // the editors' validators (json-schema-library) report every bad item of a list, not only the first.
+        anyOf: [
           {
             properties: {
               component: { const: 'LMOFeedComponent' },

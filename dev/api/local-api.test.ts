@@ -8,6 +8,7 @@ import { LMOAccount } from '../../src/core/session/lmo-account';
 import { loadModuleConfig } from '../../src/node/load-config';
 import { NodeHttpTransport } from '../../src/node/node-http-transport';
 import { type LocalApi, createLocalApi } from './local-api';
+import { PLAYGROUND_DOCUMENT_LIMIT } from './playground-documents';
 import { isValidRequestToken } from './request-token';
 
 const FIXTURES = join(import.meta.dirname, 'test-fixtures');
@@ -159,6 +160,76 @@ describe('page documents', () => {
   it('a request without a token is refused in the envelope', async () => {
     const res = await fetch(`${api.url}/page/tiny?_t=1`);
     expect(await res.json()).toEqual({ status: 0, msg: '签名校验失败', data: {} });
+  });
+});
+
+describe('playground documents', () => {
+  const post = (id: string, body: string, type = 'application/json') =>
+    fetch(`${api.url}/__playground/${id}`, { method: 'POST', headers: { 'content-type': type }, body });
+  const items = (n: number) =>
+    Array.from({ length: n }, (_, i) => `{"component":"LMOFeedComponent","type":1,"_id":${i + 1}}`).join(',');
+
+  it.each([
+    ['a document', `{"info":{"title":"草稿"},"data":[${items(5)}]}`],
+    [
+      'a response envelope',
+      `{"status":1,"msg":"","data":{"pageData":{"info":{"title":"草稿"},"data":[${items(5)}]}}}`,
+    ],
+    ['a data object', `{"pageData":{"info":{"title":"草稿"},"data":[${items(5)}]}}`],
+  ])('serves %s posted to /__playground/<id> as a page, paged like the fixtures', async (_n, text) => {
+    expect((await post('draft-1', text)).status).toBe(200);
+    const windows = [];
+    for (const offset of [0, 2, 4]) {
+      const result = await Http.get(`${api.url}/page/__playground/draft-1?templateName=LMOCommonListPage`, {
+        params: { offset, limit: 2 },
+        isPersistent: false,
+      });
+      const page = result.data?.pageData as { data: Array<{ _id: number }>; hasMore: boolean; info: unknown };
+      expect(page.info).toEqual({ title: '草稿' });
+      windows.push([page.data.map((i) => i._id), page.hasMore]);
+    }
+    expect(windows).toEqual([
+      [[1, 2], true],
+      [[3, 4], true],
+      [[5], false],
+    ]);
+  });
+
+  it('keeps whole reals as written, fills in "{{origin}}" and serves the latest post of an id', async () => {
+    await post('d2', '{"data":[{"cover":"{{origin}}/img/1x1/a.png","score":2.0}],"hasMore":false}');
+    const first = await signedGet('/page/__playground/d2', [['_t', '1']]);
+    expect(first.body).toContain(`"cover":"${api.url}/img/1x1/a.png","score":2.0`);
+    await post('d2', '{"info":{"title":"第二版"},"data":[]}');
+    const second = JSON.parse((await signedGet('/page/__playground/d2', [['_t', '1']])).body);
+    expect(second.data.pageData).toEqual({ info: { title: '第二版' }, data: [] });
+  });
+
+  it.each([
+    ['text that is not JSON', 'ok-id', '{"data": [', 'application/json', 400],
+    ['JSON that is not an object', 'ok-id', '[1, 2]', 'application/json', 400],
+    ['a text content type', 'ok-id', '{}', 'text/plain', 415],
+    ['an id with a dot', 'a.b', '{}', 'application/json', 404],
+    [
+      'more than the size limit',
+      'ok-id',
+      `{"data":"${'x'.repeat(PLAYGROUND_DOCUMENT_LIMIT)}"}`,
+      'application/json',
+      413,
+    ],
+  ])('refuses %s', async (_n, id, body, type, status) => {
+    const res = await post(id, body, type);
+    expect(res.status).toBe(status);
+    expect((await res.json()).ok).toBe(false);
+    expect((await signedGet(`/page/__playground/${id}`, [['_t', '1']])).status).toBe(404);
+  });
+
+  it('forgets posted documents on reset, and still checks the signature', async () => {
+    await post('d3', '{"data":[]}');
+    expect((await fetch(`${api.url}/page/__playground/d3?_t=1`)).status).toBe(200);
+    expect(await (await fetch(`${api.url}/page/__playground/d3?_t=1`)).json()).toMatchObject({ status: 0 });
+    api.control({ reset: true });
+    const gone = await signedGet('/page/__playground/d3', [['_t', '1']]);
+    expect([gone.status, JSON.parse(gone.body).msg]).toEqual([404, '页面不存在']);
   });
 });
 

@@ -7,6 +7,13 @@ import { loadModuleConfig } from '../../src/node/load-config';
 import { filterByConditions } from './condition-filter';
 import { isPageName, pageOf, pageWindow, readFixture, withOrigin } from './fixtures';
 import { generatedImage } from './generated-image';
+import {
+  PLAYGROUND_DOCUMENT_LIMIT,
+  PLAYGROUND_PAGE_PREFIX,
+  PlaygroundDocuments,
+  isPlaygroundId,
+  readPostedDocument,
+} from './playground-documents';
 import { isValidRequestToken } from './request-token';
 import { createVideoHandler } from './video-files';
 
@@ -74,7 +81,7 @@ export interface LocalApiControl {
   bodyNext?: ScriptedAnswer[];
   /** Delays the answers of requests whose query has `name` = `value` (on top of `slowMs`). */
   slowWhere?: SlowWhere[];
-  /** Clear counters, scripted answers and the request log first. */
+  /** Clear counters, scripted answers and the request log first (posted playground documents too). */
   reset?: boolean;
 }
 
@@ -184,6 +191,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
   let resets = 0;
   let ownOrigin = '';
   const follows = createFollowBook();
+  const playground = new PlaygroundDocuments();
 
   const control = (change: LocalApiControl) => {
     if (change.reset) {
@@ -191,6 +199,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       faults = freshFaults();
       requests.length = 0;
       follows.clear();
+      playground.clear();
     }
     faults.failNext = count(change.failNext) ?? faults.failNext;
     faults.slowMs = count(change.slowMs) ?? faults.slowMs;
@@ -262,6 +271,10 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       sendJson(res, 200, { ok: true, state: faults });
       return;
     }
+    if (path.startsWith(`/${PLAYGROUND_PAGE_PREFIX}`) && req.method === 'POST') {
+      await handlePlaygroundPost(req, res, path.slice(PLAYGROUND_PAGE_PREFIX.length + 1));
+      return;
+    }
     sendJson(res, 404, { ok: false });
   };
 
@@ -276,6 +289,30 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       if (tab) return tab;
     }
     return readFixture(fixtureDirs, join('pages', `${name}.json`));
+  };
+
+  // POST /__playground/<id>: the playground's edited document, served as the page "__playground/<id>".
+  const handlePlaygroundPost = async (req: IncomingMessage, res: ServerResponse, id: string) => {
+    if (!isPlaygroundId(id)) {
+      sendJson(res, 404, { ok: false, error: 'an id of letters, digits, "-" and "_" expected' });
+      return;
+    }
+    if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+      sendJson(res, 415, { ok: false, error: 'application/json expected' });
+      return;
+    }
+    const text = await readBody(req, PLAYGROUND_DOCUMENT_LIMIT);
+    if (text === null) {
+      sendJson(res, 413, { ok: false, error: `more than ${PLAYGROUND_DOCUMENT_LIMIT} bytes` });
+      return;
+    }
+    const posted = readPostedDocument(text);
+    if (!posted.ok) {
+      sendJson(res, 400, { ok: false, error: posted.error });
+      return;
+    }
+    playground.put(id, posted.document);
+    sendJson(res, 200, { ok: true, page: `/page/${PLAYGROUND_PAGE_PREFIX}${id}` });
   };
 
   const handleImage = (res: ServerResponse, path: string): boolean => {
@@ -353,7 +390,11 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
 
     if (path.startsWith('/page/')) {
       const name = path.slice('/page/'.length);
-      const doc = isPageName(name) ? await readPage(name, url.searchParams) : null;
+      const doc = name.startsWith(PLAYGROUND_PAGE_PREFIX)
+        ? playground.get(name.slice(PLAYGROUND_PAGE_PREFIX.length))
+        : isPageName(name)
+          ? await readPage(name, url.searchParams)
+          : null;
       if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
         entry.answer = 'notFound';
         envelope(res, 0, '页面不存在', {}, 404);

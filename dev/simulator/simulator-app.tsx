@@ -1,9 +1,10 @@
-import { useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useState, useSyncExternalStore } from 'react';
 import { decodeJson } from '../../src/core/json/decode-json';
 import { ApiRequests } from './api-requests';
 import { DealerCallOverlay } from './dealer-call';
-import { BrandPicker, CityPicker, ShareSheet } from './native-pickers';
 import { faultControls, sendFaultControl } from './fault-controls';
+import { NativeScreen } from './native-screen';
+import { isPlaygroundHash } from './playground/playground-address';
 import { sampleLinks } from './sample-links';
 import { sessionEventControls } from './session-events';
 import type { LogEntry, SimulatorHost, StackEntry } from './simulator-host';
@@ -79,38 +80,6 @@ function PlatformControl({ host }: { host: SimulatorHost }) {
   );
 }
 
-function NativeScreen({
-  host,
-  entry,
-  onBack,
-}: {
-  host: SimulatorHost;
-  entry: StackEntry;
-  onBack: () => void;
-}) {
-  return (
-    <div className="native" data-native-route={entry.route}>
-      <div className="native-bar">
-        <button type="button" onClick={onBack} aria-label="back">
-          ‹ Back
-        </button>
-        <span>Native page</span>
-      </div>
-      <div className="native-body">
-        <div className="native-route">{entry.route}</div>
-        {entry.route === 'otherChannelSelectBrandPage' && (
-          <BrandPicker onPick={(brand) => host.answerBrand(entry, brand)} />
-        )}
-        {entry.route === 'otherChannelSelectCityPage' && (
-          <CityPicker onPick={(city) => host.answerCity(entry, city)} />
-        )}
-        {entry.route === 'otherChannelSharePage' && <ShareSheet args={entry.args} />}
-        <pre className="native-args">{JSON.stringify(entry.args, null, 2)}</pre>
-      </div>
-    </div>
-  );
-}
-
 function EventControl({ host, index }: { host: SimulatorHost; index: number }) {
   const control = sessionEventControls[index];
   const [text, setText] = useState(() => JSON.stringify(control.sample(host.origin)));
@@ -172,7 +141,7 @@ function BridgeLog({ entries }: { entries: readonly LogEntry[] }) {
   );
 }
 
-export function SimulatorApp({ host }: { host: SimulatorHost }) {
+function HostSimulator({ host }: { host: SimulatorHost }) {
   const { stack, log, call } = useSyncExternalStore(host.subscribe, host.snapshot);
   const [links] = useState(sampleLinks);
   const [faultStatus, setFaultStatus] = useState('');
@@ -239,5 +208,50 @@ export function SimulatorApp({ host }: { host: SimulatorHost }) {
         <ApiRequests />
       </section>
     </div>
+  );
+}
+
+// The playground (and its editor) loads only when it is opened.
+const PlaygroundPanel = lazy(() =>
+  import('./playground/playground-panel').then((m) => ({ default: m.PlaygroundPanel })),
+);
+
+type SimulatorView = 'host' | 'playground';
+
+/**
+ * The simulator page: the host simulator, and the page-document playground beside it (its own phone and
+ * host). Both stay mounted once opened, so switching keeps their containers as they were.
+ */
+export function SimulatorApp({ host }: { host: SimulatorHost }) {
+  const [view, setView] = useState<SimulatorView>(() =>
+    isPlaygroundHash(window.location.hash) ? 'playground' : 'host',
+  );
+  const [playgroundOpened, setPlaygroundOpened] = useState(view === 'playground');
+  const choose = (next: SimulatorView) => {
+    setView(next);
+    if (next === 'playground') setPlaygroundOpened(true);
+    else window.history.replaceState(null, '', window.location.pathname + window.location.search);
+  };
+  return (
+    <>
+      <nav className="sim-tabs" aria-label="simulator views">
+        <button type="button" aria-pressed={view === 'host'} onClick={() => choose('host')}>
+          Host simulator
+        </button>
+        <button type="button" aria-pressed={view === 'playground'} onClick={() => choose('playground')}>
+          Page-document playground
+        </button>
+      </nav>
+      <div hidden={view !== 'host'}>
+        <HostSimulator host={host} />
+      </div>
+      {playgroundOpened && (
+        <div hidden={view !== 'playground'}>
+          <Suspense fallback={<p className="sim-loading">Loading the playground…</p>}>
+            <PlaygroundPanel origin={host.origin} visible={view === 'playground'} />
+          </Suspense>
+        </div>
+      )}
+    </>
   );
 }

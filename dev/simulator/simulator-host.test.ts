@@ -70,6 +70,20 @@ describe('SimulatorHost session state', () => {
       url: `/index.html?route=parseContainerPage&uniqueId=${first}&args=%7B%22link%22%3A%22%2Fpage%2Fa%22%7D`,
     });
   });
+
+  it('removes one entry and keeps the ones above it', () => {
+    const host = new SimulatorHost(ORIGIN);
+    const old = host.openModule('parseContainerPage', { link: '/page/a' });
+    const next = host.openModule('parseContainerPage', { link: '/page/b' });
+    host.pushNative('homeChannelArticleDetailPage', { id: 1 });
+    host.remove(old);
+    host.remove('no-such-key');
+    expect(host.snapshot().stack.map((e) => [e.kind, e.route])).toEqual([
+      ['module', 'parseContainerPage'],
+      ['native', 'homeChannelArticleDetailPage'],
+    ]);
+    expect(host.snapshot().stack[0].key).toBe(next);
+  });
 });
 
 describe('maskCookie', () => {

@@ -87,7 +87,11 @@ export class SimulatorHost {
   /** Off: the host leaves the module's location requests unanswered (a host without location access). */
   answersLocation = true;
 
-  constructor(readonly origin: string) {
+  /** `keyPrefix` keeps the container keys of two hosts on one page apart (the simulator and its playground). */
+  constructor(
+    readonly origin: string,
+    private readonly keyPrefix = '',
+  ) {
     this.session.set('LMOEventUpdateHttpStatus2Flutter', JSON.stringify({ domain: origin, proxy: '' }));
   }
 
@@ -131,7 +135,7 @@ export class SimulatorHost {
 
   /** Opens a module container on top; gives its key. */
   openModule(route: string, args: JsonMap): string {
-    const key = `c${++this.containers}`;
+    const key = `${this.keyPrefix}c${++this.containers}`;
     const url = `/index.html${routeQuery(route, key, args)}`;
     this.stack = [...this.stack, { key, kind: 'module', route, args, url }];
     this.changed();
@@ -139,7 +143,10 @@ export class SimulatorHost {
   }
 
   pushNative(route: string, args: JsonMap, from?: string): void {
-    this.stack = [...this.stack, { key: `n${++this.containers}`, kind: 'native', route, args, from }];
+    this.stack = [
+      ...this.stack,
+      { key: `${this.keyPrefix}n${++this.containers}`, kind: 'native', route, args, from },
+    ];
     this.changed();
   }
 
@@ -186,6 +193,14 @@ export class SimulatorHost {
     if (at < 0) return;
     for (const e of this.stack.slice(at)) this.detach(e.key);
     this.stack = this.stack.slice(0, at);
+    this.changed();
+  }
+
+  /** Takes one entry off the stack, leaving the ones above it (the playground swaps its containers). */
+  remove(key: string): void {
+    if (!this.stack.some((e) => e.key === key)) return;
+    this.detach(key);
+    this.stack = this.stack.filter((e) => e.key !== key);
     this.changed();
   }
 

@@ -5,7 +5,13 @@ import { LMOMemoryMessenger } from '../host/memory-messenger';
 import { jsonMethodCodec as codec } from '../host/method-codec';
 import { LogLevel, MemoryLogWriter, log } from '../log';
 import { parseLinkQuery } from './parse-link';
-import { type LMORoutingSession, type LMOTemplateChoice, roadBookListPath } from './template-table';
+import {
+  type LMORoutingSession,
+  type LMOTemplateChoice,
+  openDynamicPage,
+  roadBookListPath,
+  templateVariants,
+} from './template-table';
 import { resolveContainerPage, routeFactory } from './route-table';
 
 const BASE = 'https://api.test.invalid';
@@ -157,6 +163,36 @@ describe('template table', () => {
       `link = ${BASE}/l?templateName=LMOCommonListPage`,
     ]);
   });
+});
+
+describe('templateVariants', () => {
+  // What tells two variants apart: the page, the state class and the fields, less the passed-through ones.
+  const shape = (templateName: string, type: string) => {
+    const choice = openDynamicPage(templateName, type, '/x', {}, session(false));
+    if (choice.kind !== 'template') return 'empty';
+    const { url: _url, type: _type, ...fields } = choice.fields;
+    return JSON.stringify([choice.page, choice.stateClass, fields]);
+  };
+  const OTHER = 'no-such-variant';
+
+  it.each(templateVariants.map((t) => [t.templateName, t.variants] as const))(
+    '%s: the listed variants %j each open a template of their own',
+    (name, variants) => {
+      const shapes = variants.map((v) => shape(name, v ?? OTHER));
+      expect(shapes).not.toContain('empty');
+      expect(new Set(shapes).size).toBe(variants.length);
+    },
+  );
+
+  it.each(templateVariants.map((t) => [t.templateName, t.variants] as const))(
+    '%s: every other variant opens what a listed one opens, or the empty view when "any other" is not listed',
+    (name, variants) => {
+      const listed = new Set(variants.map((v) => shape(name, v ?? OTHER)));
+      if (!variants.includes(null)) listed.add('empty');
+      const probes = ['', ...Array.from({ length: 100 }, (_, i) => String(i)), '-1', 'a'];
+      expect(probes.filter((p) => !listed.has(shape(name, p)))).toEqual([]);
+    },
+  );
 });
 
 describe('routeFactory', () => {

@@ -70,15 +70,3 @@ export function resolveContainerPage(args: unknown, session: LMORoutingSession):
   if (templateName === '') return emptyPage;
   return openDynamicPage(templateName, stringForKey(query, 'type'), url, query, session);
 }
-
-/**
- * The state class a route will open, known from its arguments alone (the template and variant of the link),
- * before the session has arrived; null for an empty page.
- */
-export function routeStateClass(settings: LMORouteSettings): LMOTemplateStateClass | null {
-  if (settings?.name !== containerPageRoute) return null;
-  const args = isJsonMap(settings.arguments) ? settings.arguments : {};
-  const query = parseLinkQuery(stringForKey(args, 'link'));
-  if (!query) return null;
-  return templateStateClassOf(stringForKey(query, 'templateName'), stringForKey(query, 'type'));
-}

@@ -8,6 +8,24 @@ export const roadBookListPath = '/bbs/travels/getRoadBookList';
 export type LMOTemplatePage =
   'LMOCommonFlexibleListPage' | 'LMOCommonListPage' | 'LMOConditionSelectionPage' | 'LMOCommonTabsPage';
 
+/** A template name with the variants the table tells apart; `null` stands for any other variant. */
+export interface LMOTemplateVariants {
+  readonly templateName: LMOTemplatePage;
+  readonly variants: ReadonlyArray<string | null>;
+}
+
+/**
+ * Every template name `openDynamicPage` knows and the variants it chooses between, for tools that let a
+ * person pick a template (a variant that gives the empty view is not listed). Keep it in step with the
+ * switch below; the routing tests check the two agree.
+ */
+export const templateVariants: readonly LMOTemplateVariants[] = [
+  { templateName: 'LMOCommonListPage', variants: ['2', '3', '10', null] },
+  { templateName: 'LMOCommonFlexibleListPage', variants: [null] },
+  { templateName: 'LMOConditionSelectionPage', variants: [null] },
+  { templateName: 'LMOCommonTabsPage', variants: ['0', '1'] },
+];
+
 /** The class of a template's initial page state; the page framework makes the state object. */
 export type LMOTemplateStateClass =
   | 'LMOFlexibleListTemplatePageState'

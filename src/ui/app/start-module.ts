@@ -8,7 +8,6 @@ import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
 import { setFeedExposureScheduler } from '../../core/network/feed-exposure';
 import { Http } from '../../core/network/http';
 import { firstDocumentRequest } from '../../core/routing/first-request';
-import { routeStateClass } from '../../core/routing/route-table';
 import type { LMOPageChoice } from '../../core/routing/template-table';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
@@ -31,9 +30,10 @@ export { HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake'
  * facts: the bridge and the session handlers come first, then the ready message; the host replays its
  * session events and answers, and only then is the route resolved (it reads the base URL and autoplay).
  *
- * The route's view starts loading at once, during the handshake, and the page's first document request
- * leaves as soon as the session is in, before any view code has to run: the view and the document arrive
- * in parallel.
+ * The page's first document request leaves as soon as the session is in, before any view code runs; the
+ * view's modules are imported right after it. The page's head has preloaded them with the entry already
+ * (a product build's route preload), so the import only evaluates them: done any earlier, that work would
+ * hold up the host's reply and with it the request.
  */
 export async function startModule(win: Window, rootElement: HTMLElement): Promise<void> {
   const settings = buildSettings();
@@ -41,12 +41,6 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   log.setWriter(new ConsoleLogWriter(LogLevel.fine));
   const debug = settings.product ? null : installDebugHook(win);
   const request = readRouteRequest(win.location.search);
-  const earlyClass = routeStateClass({ name: request.name, arguments: request.args });
-  const earlyView = earlyClass ? loadTemplateChunk(earlyClass) : null;
-  // A failed chunk is reported when the view is awaited.
-  earlyView?.catch(() => {});
-  const views = import('./mount-app');
-  views.catch(() => {});
 
   const endpoint = installBridge(win, { hostOrigins: settings.hostOrigins, setMessenger: setHostMessenger });
   const account = LMOAccount.instance;
@@ -69,12 +63,17 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
 
   const choice = resolveRoute(request);
   sendFirstRequest(choice);
+  const loading = choice.kind === 'template' ? loadTemplateChunk(choice.stateClass) : null;
+  // A failed chunk is reported when the view is awaited.
+  loading?.catch(() => {});
+  const views = import('./mount-app');
+  views.catch(() => {});
 
   LMOScreenMetrics.setScreenWidth(win.innerWidth);
   log.fine(
     `Screen初始化进来了..mediaQuery.. width: ${win.innerWidth}, devicePixelRatio: ${win.devicePixelRatio}`,
   );
-  const view = await templateViewOf(choice, earlyClass === viewClassOf(choice) ? earlyView : null);
+  const view = await templateViewOf(choice, loading);
   try {
     (await views).mountApp(rootElement, choice, view);
   } catch (error) {
@@ -91,17 +90,13 @@ function sendFirstRequest(choice: LMOPageChoice): void {
   if (first) Http.prefetch(first.url, first.options);
 }
 
-function viewClassOf(choice: LMOPageChoice) {
-  return choice.kind === 'template' ? choice.stateClass : null;
-}
-
 async function templateViewOf(
   choice: LMOPageChoice,
   loading: Promise<LMOTemplateModule> | null,
 ): Promise<ComponentType<LMOTemplateViewProps> | null> {
   if (choice.kind !== 'template') return null;
   try {
-    const chunk = await (loading ?? loadTemplateChunk(choice.stateClass));
+    const chunk = await loading;
     return chunk?.default ?? null;
   } catch (error) {
     log.error(`template view did not load -----> ${choice.stateClass}: ${String(error)}`);

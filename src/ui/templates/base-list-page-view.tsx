@@ -12,6 +12,7 @@ import type { LMOPageRuntime } from '../../core/page/page-runtime';
 import { STATUS_EMPTY_TEXT } from '../../core/widgets/status-view-model';
 import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style';
 import { CardHost } from '../page/card-host';
+import { ItemMark, MARK_LIST_ITEMS } from '../page/item-mark';
 import { ListAutoPlay } from '../page/list-autoplay';
 import { useScreenWidth } from '../page/use-screen-width';
 import { useGridView } from '../widgets/grid-view-slot';
@@ -45,13 +46,20 @@ export function BaseListPageView<S extends BaseListPageState>({
   const renderItem = (index: number) => {
     const item = state.items[index];
     if (!item) return null;
-    return (
+    const card = (
       <CardHost
         componentName={state.getItemType(index)}
         state={item}
         dispatch={runtime.itemDispatch(index)}
         screenWidth={screenWidth}
       />
+    );
+    return MARK_LIST_ITEMS ? (
+      <ItemMark items={state.items} index={index}>
+        {card}
+      </ItemMark>
+    ) : (
+      card
     );
   };
   const getItemKey = (index: number) => `${index}:${state.items[index]?.uniqueIdentifier ?? ''}`;
