@@ -1,24 +1,30 @@
 // Parse and format the 20-item mixed fixture document, against JSON.parse of the same text in the same run.
-// Read marks come from the in-memory box; exposure reports go through the real pipeline to a no-op transport.
-// Formatting only queues the exposure reports (they are sent in a later task), so sending them is measured on
-// its own and added to the total as well.
-import { readFileSync } from 'node:fs';
+// The text is what the module receives: the document in the API's envelope, as the local API writes it (no
+// white space). The module is set up as a product build starts it: its settings and its log writer, which
+// takes every level. Read marks come from the in-memory box; exposure reports go through the real pipeline to
+// a no-op transport. Formatting only queues the exposure reports (they are sent in a later task), so sending
+// them is measured on its own and added to the total as well.
 import { fileURLToPath } from 'node:url';
+import { stringify } from 'lossless-json';
+import { readFixture, withOrigin } from '../dev/api/fixtures';
+import { configureModule } from '../src/core/config/module-config';
 import { decodeJson } from '../src/core/json/decode-json';
+import type { JsonMap } from '../src/core/json/json-value';
+import { ConsoleLogWriter } from '../src/core/log/console-log-writer';
+import { LogLevel, log } from '../src/core/log/logger';
 import { LMOPageDataState } from '../src/core/model/page-document/page-data-state';
 import { setRegistryServices } from '../src/core/model/registry/registry-services';
 import { flushFeedExposure } from '../src/core/network/feed-exposure';
 import { Http } from '../src/core/network/http';
+import { loadModuleConfig } from '../src/node/load-config';
 import { MemoryBoxPersistence } from '../src/core/storage/box-persistence';
 import { LMOFeedReadTool } from '../src/core/storage/feed-read-tool';
 import { LMOHiveStorage } from '../src/core/storage/hive-storage';
 
-const path = fileURLToPath(new URL('../dev/fixtures/pages/mixed.json', import.meta.url));
+const FIXTURES = fileURLToPath(new URL('../dev/fixtures', import.meta.url));
+const FIXTURE = 'pages/mixed.json';
 // The local API puts its origin in place of "{{origin}}"; here a loopback address that nothing is sent to.
-const text = readFileSync(path, 'utf8').replaceAll('{{origin}}', 'http://127.0.0.1:9');
-// The same document with one time stamp written as a whole real, as some servers send it: the decoder must
-// then keep the real, which JSON.parse alone cannot.
-const withReal = text.replace(/("putTimeInt": )(\d+)/, '$1$2.0');
+const ORIGIN = 'http://127.0.0.1:9';
 
 const ROUNDS = 31;
 const PER_ROUND = 100;
@@ -49,9 +55,23 @@ async function round(run: () => Promise<number>): Promise<number> {
   return total / PER_ROUND;
 }
 
+/** The page document inside a decoded answer. */
+function pageData(answer: unknown): JsonMap {
+  return (answer as { data: { pageData: JsonMap } }).data.pageData;
+}
+
 async function main(): Promise<void> {
+  configureModule({ ...loadModuleConfig(), product: true });
+  log.setWriter(new ConsoleLogWriter(LogLevel.fine));
+  const doc = await readFixture([FIXTURES], FIXTURE);
+  if (doc === null) throw new Error(`${FIXTURE} did not read`);
+  const text = stringify({ status: 1, msg: '', data: { pageData: withOrigin(doc, ORIGIN) } }) ?? '';
+  // The same answer with one time stamp written as a whole real, as some servers send it: the decoder must
+  // then keep the real, which JSON.parse alone cannot.
+  const withReal = text.replace(/("putTimeInt":)(\d+)/, '$1$2.0');
+
   await LMOHiveStorage.initHiveBox(new MemoryBoxPersistence());
-  const sample = decodeJson(text) as { data: { _id?: number; type?: number }[] };
+  const sample = pageData(decodeJson(text)) as { data: { _id?: number; type?: number }[] };
   // Mark every other item read so both answers of the box are exercised.
   for (const [i, item] of sample.data.entries()) {
     if (i % 2 === 0 && typeof item._id === 'number')
@@ -67,13 +87,16 @@ async function main(): Promise<void> {
     },
   });
 
-  const decoded = decodeJson(text);
+  const decoded = pageData(decodeJson(text));
   const cases: Case[] = [
     ['JSON.parse (floor)', timed(() => JSON.parse(text))],
     ['decodeJson (keeps whole reals)', timed(() => decodeJson(text))],
     ['decodeJson, one whole real in the text', timed(() => decodeJson(withReal))],
     ['page document from the decoded value', timed(() => LMOPageDataState.fromJson(decoded, 'bench'))],
-    ['decodeJson + page document', timed(() => LMOPageDataState.fromJson(decodeJson(text), 'bench'))],
+    [
+      'decodeJson + page document',
+      timed(() => LMOPageDataState.fromJson(pageData(decodeJson(text)), 'bench')),
+    ],
     [
       // The reports one document queues, sent and answered; the formatting that queues them is not timed.
       'exposure reports of a document (deferred)',
@@ -114,7 +137,9 @@ async function main(): Promise<void> {
 
   const m = times.map(median);
   const floor = m[0];
-  console.log(`document: dev/fixtures/pages/mixed.json, ${text.length} characters, ${items} items formatted`);
+  console.log(
+    `answer: dev/fixtures/${FIXTURE} in the API's envelope, ${text.length} characters, ${items} items formatted`,
+  );
   console.log(`medians per document over ${ROUNDS} rounds of ${PER_ROUND}, and the ratio to JSON.parse:`);
   for (const [k, [label]] of cases.entries()) {
     console.log(
@@ -123,8 +148,8 @@ async function main(): Promise<void> {
   }
   const total = m[4] / floor;
   const withExposure = (m[4] + m[5]) / floor;
-  console.log(`decode, parse and format: ${total.toFixed(2)}x JSON.parse (target at most 2x)`);
-  console.log(`  with the deferred exposure reports added: ${withExposure.toFixed(2)}x`);
+  console.log(`decode, parse and format: ${total.toFixed(2)}x JSON.parse (target at most 1.3x)`);
+  console.log(`  with the deferred exposure reports added: ${withExposure.toFixed(2)}x (target at most 2x)`);
   console.log(
     `exposure requests per document: ${perDocument}; handed to the no-op transport in all: ${sent}`,
   );

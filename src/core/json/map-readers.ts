@@ -32,27 +32,44 @@ export function parseRealText(text: string): number | undefined {
   return undefined;
 }
 
-export function stringForKey(map: JsonMap | null | undefined, key: string): string {
-  const v = raw(map, key);
+// The readers on a value already read: a reader with its key written out (`textValue(item.title)`) reads
+// with a property access of its own, which the engine answers far faster for documents of many shapes than
+// one look-up shared by every key. For a key that no object inherits a value under (every document key but
+// those of Object.prototype), `textValue(map.key)` is `stringForKey(map, "key")`; inherited functions read
+// as missing in both.
+
+export function textValue(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-export function intForKey(
-  map: JsonMap | null | undefined,
-  key: string,
-  { defaultValue = 0 }: { defaultValue?: number } = {},
-): number {
-  const v = raw(map, key);
+export function intValue(v: unknown, defaultValue = 0): number {
   if (isJsonInt(v)) return v;
   if (typeof v === 'string') return parseIntText(v) ?? 0;
   return defaultValue;
 }
 
-export function boolForKey(map: JsonMap | null | undefined, key: string): boolean {
-  const v = raw(map, key);
+export function boolValue(v: unknown): boolean {
   if (typeof v === 'boolean') return v;
   if (isJsonInt(v)) return v >= 1;
   return false;
+}
+
+export function stringForKey(map: JsonMap | null | undefined, key: string): string {
+  return textValue(raw(map, key));
+}
+
+const NO_OPTIONS: { defaultValue?: number } = Object.freeze({});
+
+export function intForKey(
+  map: JsonMap | null | undefined,
+  key: string,
+  { defaultValue = 0 }: { defaultValue?: number } = NO_OPTIONS,
+): number {
+  return intValue(raw(map, key), defaultValue);
+}
+
+export function boolForKey(map: JsonMap | null | undefined, key: string): boolean {
+  return boolValue(raw(map, key));
 }
 
 export function doubleForKey(map: JsonMap | null | undefined, key: string): number {

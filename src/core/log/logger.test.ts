@@ -52,6 +52,39 @@ describe('Logger', () => {
     expect(writer.lines).toEqual([shown, message]);
   });
 
+  it('masks a kept record with the secrets of the moment it was logged, however late it is read', () => {
+    const logger = new Logger('Car');
+    const kept: LogRecord[] = [];
+    logger.setWriter({ level: LogLevel.fine, write: (r) => void kept.push(r) });
+    logger.addSecret('first-secret-0123');
+    logger.info('a first-secret-0123 b second-secret-4567');
+    logger.removeSecret('first-secret-0123');
+    logger.addSecret('second-secret-4567');
+    logger.info('c first-secret-0123 d second-secret-4567');
+    const shown = ['a *** b second-secret-4567', 'c first-secret-0123 d ***'];
+    expect(kept.map((r) => r.message)).toEqual(shown);
+    expect(kept.map((r) => JSON.parse(JSON.stringify(r)).message)).toEqual(shown);
+  });
+
+  it('forms a text given as a function only when a writer reads it, and then once', () => {
+    const logger = new Logger('Car');
+    const form = vi.fn(() => 'params = {_t: 1}');
+    logger.setWriter(new ConsoleLogWriter(LogLevel.fine));
+    logger.info(form);
+    expect(form).not.toHaveBeenCalled();
+    const writer = new MemoryLogWriter();
+    logger.setWriter(writer);
+    logger.info(form);
+    logger.info(() => {
+      throw new Error('no text');
+    });
+    expect([writer.lines, writer.lines]).toEqual([
+      ['params = {_t: 1}', '(the text of this line could not be formed: no text)'],
+      ['params = {_t: 1}', '(the text of this line could not be formed: no text)'],
+    ]);
+    expect(form).toHaveBeenCalledTimes(1);
+  });
+
   it('never lets a failing writer reach the caller', async () => {
     const logger = new Logger('Car');
     const seen: LogRecord[] = [];

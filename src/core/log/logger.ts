@@ -8,6 +8,12 @@ export enum LogLevel {
   error = 1000,
 }
 
+/**
+ * A message, or a function that forms it: a line whose text costs something to form (a map printed whole)
+ * passes the function, and the text is formed only if a writer reads it.
+ */
+export type LogText = string | (() => string);
+
 export interface LogRecord {
   readonly loggerName: string;
   readonly level: LogLevel;
@@ -35,6 +41,8 @@ const MIN_SECRET_LENGTH = 4;
 export class Logger {
   private writer: LogWriter | null = null;
   private readonly secrets = new Map<string, string[]>();
+  /** The forms of every secret; replaced, never changed, so a record can keep the one of its time. */
+  private secretForms: readonly (readonly string[])[] = [];
 
   constructor(readonly name: string) {}
 
@@ -48,41 +56,80 @@ export class Logger {
 
   /** Masks `text` in every later message. Short texts are not masked (they would mask ordinary words). */
   addSecret(text: string): void {
-    if (text.length >= MIN_SECRET_LENGTH && !this.secrets.has(text))
+    if (text.length >= MIN_SECRET_LENGTH && !this.secrets.has(text)) {
       this.secrets.set(text, secretForms(text));
+      this.secretForms = [...this.secrets.values()];
+    }
   }
 
   removeSecret(text: string): void {
-    this.secrets.delete(text);
+    if (this.secrets.delete(text)) this.secretForms = [...this.secrets.values()];
   }
 
-  fine(message: string): void {
+  fine(message: LogText): void {
     this.log(LogLevel.fine, message);
   }
-  debug(message: string): void {
+  debug(message: LogText): void {
     this.log(LogLevel.debug, message);
   }
-  info(message: string): void {
+  info(message: LogText): void {
     this.log(LogLevel.info, message);
   }
-  error(message: string): void {
+  error(message: LogText): void {
     this.log(LogLevel.error, message);
   }
 
-  log(level: LogLevel, message: string): void {
+  log(level: LogLevel, message: LogText): void {
     const writer = this.writer;
     if (!writer || level < writer.level) return;
-    let text = maskKeyedSecrets(message);
-    for (const forms of this.secrets.values()) {
-      for (const form of forms) if (text.includes(form)) text = text.replaceAll(form, MASK);
-    }
     try {
-      const done = writer.write({ loggerName: this.name, level, message: text, time: Date.now() });
+      const done = writer.write(new MaskedRecord(this.name, level, message, this.secretForms, Date.now()));
       if (done && typeof (done as Promise<void>).catch === 'function')
         (done as Promise<void>).catch(() => {});
     } catch {
       // A failing writer never breaks the caller.
     }
+  }
+}
+
+function formed(message: LogText): string {
+  if (typeof message === 'string') return message;
+  try {
+    return String(message());
+  } catch (error) {
+    return `(the text of this line could not be formed: ${error instanceof Error ? error.message : String(error)})`;
+  }
+}
+
+/**
+ * A record whose text is masked, with the secrets of the moment it was logged, when it is first read: the
+ * app's writer keeps no text, and a request would otherwise mask its log lines (a whole response body among
+ * them) for nothing.
+ */
+class MaskedRecord implements LogRecord {
+  private text: string | null = null;
+
+  constructor(
+    readonly loggerName: string,
+    readonly level: LogLevel,
+    private readonly raw: LogText,
+    private readonly secrets: readonly (readonly string[])[],
+    readonly time: number,
+  ) {}
+
+  get message(): string {
+    if (this.text === null) {
+      let text = maskKeyedSecrets(formed(this.raw));
+      for (const forms of this.secrets) {
+        for (const form of forms) if (text.includes(form)) text = text.replaceAll(form, MASK);
+      }
+      this.text = text;
+    }
+    return this.text;
+  }
+
+  toJSON(): LogRecord {
+    return { loggerName: this.loggerName, level: this.level, message: this.message, time: this.time };
   }
 }
 

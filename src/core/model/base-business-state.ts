@@ -1,6 +1,6 @@
 import type { JsonMap } from '../json/json-value';
 import { textOf } from '../json/json-value';
-import { intForKey, stringForKey } from '../json/map-readers';
+import { intValue, textValue } from '../json/map-readers';
 import type { LMOAction } from '../page/component-actions';
 import type { LMOActionContext } from './action-context';
 import { identityHash } from './identity';
@@ -8,6 +8,8 @@ import { identityHash } from './identity';
 // The roots' fields are assigned in their constructors rather than declared with initializers: a field
 // initializer of a class with dozens of subclasses runs as a slow generic define for every new state, where
 // a plain assignment stays on the fast path.
+
+const NO_KEYS: JsonMap = Object.freeze({});
 
 /** Root of all UI states: what a card view draws, derived from its business state, never parsed. */
 export class BaseUIState {
@@ -61,10 +63,11 @@ export class BaseBusinessState {
   /** Resets every field, then reads "component", "type" and "_id" leniently. */
   fromJson(item: JsonMap): this {
     // The lenient readers never throw, so the fields they set need no reset of their own. Written in the
-    // constructor's order.
-    this.component = stringForKey(item, 'component');
-    this.type = intForKey(item, 'type');
-    this._baseId = intForKey(item, '_id');
+    // constructor's order; each key is read by a property access of its own (see `textValue`).
+    const m = item ?? NO_KEYS;
+    this.component = textValue(m.component);
+    this.type = intValue(m.type);
+    this._baseId = intValue(m._id);
     this.pageIdentifier = '';
     this.uiState = new BaseUIState();
     return this;

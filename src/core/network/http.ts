@@ -24,7 +24,13 @@ import {
   type HttpTransportErrorKind,
 } from './http-transport';
 import { PER_REQUEST_HEADER_NAMES } from './request-headers';
-import { clearPrefetchedForTests, keepPrefetched, prefetchKey, takePrefetched } from './request-prefetch';
+import {
+  clearPrefetchedForTests,
+  hasPrefetched,
+  keepPrefetched,
+  prefetchKey,
+  takePrefetched,
+} from './request-prefetch';
 import { signRequestToken } from './sign-token';
 
 export interface HttpGetOptions {
@@ -106,7 +112,7 @@ export class Http {
   }
 
   static get(url: string, options: HttpGetOptions = {}): Promise<HttpResult> {
-    const ahead = takePrefetched(requestKeyOf(url, options), config.now());
+    const ahead = hasPrefetched() ? takePrefetched(requestKeyOf(url, options), config.now()) : null;
     if (ahead !== null) return ahead;
     return Http.send(url, options);
   }
@@ -153,7 +159,8 @@ export class Http {
     if (!transport) return networkFailure('other', new Error('no HTTP transport installed'));
 
     const common = this.commonParams();
-    const rewrite = rewriteDynamicTemplate(url, { ...common, ...(params ?? {}) }, { ...common });
+    // Read, never changed, below (a rewrite copies what it adds to), so the common parameters need no copy.
+    const rewrite = rewriteDynamicTemplate(url, params ? { ...common, ...params } : common, common);
     const query = rewrite.query;
 
     const target = resolveRequestTarget(rewrite.url, this.baseUrl);
@@ -176,9 +183,11 @@ export class Http {
     }
 
     if (logs(LogLevel.info)) {
-      const { Cookie: _cookie, ...loggedHeaders } = headers;
-      log.info(`newHeaders=${textOf(loggedHeaders)}`);
-      log.info(`newParams=${textOf(query)}`);
+      log.info(() => {
+        const { Cookie: _cookie, ...loggedHeaders } = headers;
+        return `newHeaders=${textOf(loggedHeaders)}`;
+      });
+      log.info(() => `newParams=${textOf(query)}`);
     }
 
     const queryText = textMap(query);
@@ -200,7 +209,7 @@ export class Http {
     if (this.loggingHooks && logs(LogLevel.info)) {
       log.fine('================== 请求数据 ==========================');
       log.info(`url = ${description.url}`);
-      log.info(`params = ${textOf(query)}`);
+      log.info(() => `params = ${textOf(query)}`);
     }
 
     let body: string;

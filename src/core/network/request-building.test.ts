@@ -6,7 +6,7 @@ import { toKeyOrderValueString } from '../json/key-order';
 import { LMOAccount } from '../session/lmo-account';
 import { commonHeaders } from './common-headers';
 import { rewriteDynamicTemplate } from './dynamic-template';
-import { appendQuery, formEncode, resolveRequestUrl } from './form-encoding';
+import { appendQuery, formEncode, resolveRequestTarget, resolveRequestUrl } from './form-encoding';
 import { toHeaderValue } from './http';
 import { signRequestToken } from './sign-token';
 
@@ -177,6 +177,30 @@ describe('URL helpers', () => {
     ['file:///etc/passwd', 'https://api.test', null],
   ])('resolveRequestUrl(%s, %s)', (url, base, expected) => {
     expect(resolveRequestUrl(url, base)).toBe(expected);
+  });
+
+  it('resolves the origin a URL parser gives, also for every URL of an authority seen before', () => {
+    const parserOrigin = (url: string) => {
+      try {
+        const parsed = new URL(url);
+        return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+      } catch {
+        return null;
+      }
+    };
+    const start = fc.constantFrom('http://', 'https://', 'HTTP://', 'http:/', 'http:\\\\', 'ftp://');
+    const authority = fc
+      .array(fc.constantFrom(...'ab.017x@:%2F- \t\n\u0001[]中é'), { maxLength: 12 })
+      .map((c) => c.join(''));
+    const rest = fc.constantFrom('', '/p', '?q=1', '#f', '\\x', '/a b', '/\t', ' ');
+    fc.assert(
+      fc.property(start, authority, rest, (a, b, c) => {
+        const url = a + b + c;
+        for (let twice = 0; twice < 2; twice++)
+          expect(resolveRequestTarget(url, 'https://api.test')?.origin ?? null).toBe(parserOrigin(url));
+      }),
+      { numRuns: 3000, seed: 20261220 },
+    );
   });
 
   it.each([

@@ -30,6 +30,11 @@ export function keepPrefetched(key: string, result: Promise<HttpResult>, now: nu
   waiting.push({ key, result, sentAt: now });
 }
 
+/** Whether any request sent ahead is waiting for its caller. */
+export function hasPrefetched(): boolean {
+  return waiting.length > 0;
+}
+
 /**
  * The result of the same request sent ahead, handed to the first caller that asks for it (once), or null.
  * A caller that comes later than `PREFETCH_MAX_AGE_MS` sends its own.

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../json/json-value';
 import { textOf } from '../../json/json-value';
 import { jsonToList } from '../../json/json-to-list';
-import { boolForKey, intForKey, listForKey, stringForKey } from '../../json/map-readers';
+import { boolValue, intValue, textValue } from '../../json/map-readers';
 import type { LMOActionContext } from '../action-context';
 import { LMOCommonAction } from '../actions/common-action';
 import type { LMOPageType } from '../actions/page-type';
@@ -20,18 +20,23 @@ import {
 import { LMOAdType, LMOFeedCellStyle, LMOResourceNicheType, enumIndexOfIntOnly } from './feed-enums';
 import { LMOFeedImageSizeState } from './feed-image-size-state';
 
-/** The value under `key` of the item itself (no inherited keys), or undefined. */
-function raw(item: JsonMap, key: string): unknown {
-  return item && Object.hasOwn(item, key) ? item[key] : undefined;
+/** Each element that is not a text becomes ""; anything but a list gives an empty list. */
+function textList(value: unknown): string[] {
+  if (!Array.isArray(value) || value.length === 0) return [];
+  for (let i = 0; i < value.length; i++) {
+    if (typeof value[i] !== 'string') {
+      const out: string[] = [];
+      for (const e of value) out.push(typeof e === 'string' ? e : '');
+      return out;
+    }
+  }
+  return value.slice();
 }
 
-/** Each element that is not a text becomes "". */
-function textList(map: JsonMap, key: string): string[] {
-  const list = listForKey(map, key);
-  const out: string[] = [];
-  for (const e of list) out.push(typeof e === 'string' ? e : '');
-  return out;
-}
+const NO_KEYS: JsonMap = Object.freeze({});
+
+/** The fields read after the image sizes take their defaults from this map (the others are missing). */
+const DEFAULTS_AFTER_IMAGE_SIZE: JsonMap = Object.freeze({ browseCount: '-1', copywriter: '浏览' });
 
 function imageSizes(sizes: JsonMap[]): LMOFeedImageSizeState[] {
   const out: LMOFeedImageSizeState[] = [];
@@ -94,10 +99,55 @@ export class LMOFeedBaseState extends BaseBusinessState {
   /** Not in JSON: the image the user tapped, set by image-grid cards just before the tap action. */
   declare index: number;
 
-  /** A state with the default of every field; `fromJsonNew` passes `NOT_RESET` to leave them to `fromJson`. */
+  /**
+   * A state with the default of every field; `fromJsonNew` passes `NOT_RESET` to leave them to `fromJson`.
+   * The defaults are written here, not in a method: the engine sizes the objects of a class by the fields its
+   * constructors write, and a state whose fields do not fit is given a side store that is copied to grow.
+   */
   constructor(reset?: typeof NOT_RESET) {
     super(reset);
-    if (reset !== NOT_RESET) this.resetFeedBase();
+    if (reset === NOT_RESET) return;
+    this.resourceNicheType = LMOResourceNicheType.normal;
+    this.special = 0;
+    this.subType = 0;
+    this.adType = LMOAdType.common;
+    this.cellStyle = LMOFeedCellStyle.common;
+    this.isTop = false;
+    this.isHomeBannerAd = false;
+    this.isFocus = false;
+    this.isBigPic = false;
+    this.isRead = false;
+    this.id = 0;
+    this._title = '';
+    this.imageUrl = [];
+    this.imageSize = [];
+    this.putTimeInt = 0;
+    this.putTime = '';
+    this.label = '';
+    this.browseCount = '-1';
+    this.copywriter = '浏览';
+    this.lurk = '';
+    this.requestId = '';
+    this.exposureUrl = [];
+    this.clickExposureUrl = [];
+    this.adIndex = -1;
+    this.link = '';
+    this.shareImage = '';
+    this.shareLink = '';
+    this.tvLink = '';
+    this.duration = '';
+    this.playCount = '';
+    this.seriesId = 0;
+    this.seriesName = '';
+    this.uid = 0;
+    this.mediaType = LMOMediaType.normal;
+    this.headPortrait = '';
+    this.userName = '';
+    this.hasImage = false;
+    this.isVip = false;
+    this.cooperationType = 0;
+    this.index = -1;
+    this.uiState = new BaseUIState();
   }
 
   /**
@@ -126,111 +176,66 @@ export class LMOFeedBaseState extends BaseBusinessState {
     return 'LMOFeedBaseState';
   }
 
-  private resetFeedBase(): void {
-    this.resourceNicheType = LMOResourceNicheType.normal;
-    this.special = 0;
-    this.subType = 0;
-    this.adType = LMOAdType.common;
-    this.cellStyle = LMOFeedCellStyle.common;
-    this.isTop = false;
-    this.isHomeBannerAd = false;
-    this.isFocus = false;
-    this.isBigPic = false;
-    this.isRead = false;
-    this.id = 0;
-    this._title = '';
-    this.imageUrl = [];
-    this.resetAfterImageUrl();
-    this.index = -1;
-    this.uiState = new BaseUIState();
-  }
-
-  /** The defaults of the fields read after the image list, in the order `fromJson` reads them. */
-  private resetAfterImageUrl(): void {
-    this.imageSize = [];
-    this.putTimeInt = 0;
-    this.putTime = '';
-    this.label = '';
-    this.browseCount = '-1';
-    this.copywriter = '浏览';
-    this.lurk = '';
-    this.requestId = '';
-    this.exposureUrl = [];
-    this.clickExposureUrl = [];
-    this.adIndex = -1;
-    this.link = '';
-    this.shareImage = '';
-    this.shareLink = '';
-    this.tvLink = '';
-    this.duration = '';
-    this.playCount = '';
-    this.seriesId = 0;
-    this.seriesName = '';
-    this.uid = 0;
-    this.mediaType = LMOMediaType.normal;
-    this.headPortrait = '';
-    this.userName = '';
-    this.hasImage = false;
-    this.isVip = false;
-    this.cooperationType = 0;
-  }
-
   override fromJson(item: JsonMap): this {
-    // Every common field is written below, in the order of `resetFeedBase`: those JSON holds are read, the
-    // others get their defaults. Only the image sizes can throw: the fields after them then keep their
-    // defaults.
+    // Every common field is written below, in the constructor's order: those JSON holds are read, the others
+    // get their defaults. Only the image sizes can throw: the fields after them then get their defaults.
     super.fromJson(item);
-    this.resourceNicheType = enumIndexOfIntOnly(
-      raw(item, 'resourceNicheType'),
-      3,
-      LMOResourceNicheType.normal,
-    );
-    this.special = intForKey(item, 'special');
-    this.subType = intForKey(item, 'subType');
-    this.adType = enumIndexOfIntOnly(raw(item, 'adType'), 7, LMOAdType.common);
-    this.cellStyle = enumIndexOfIntOnly(raw(item, 'cellStyle'), 1, LMOFeedCellStyle.common);
-    this.isTop = boolForKey(item, 'isTop');
-    this.isHomeBannerAd = boolForKey(item, 'isHomeBannerAd');
-    this.isFocus = boolForKey(item, 'isFocus');
-    this.isBigPic = boolForKey(item, 'isBigPic');
+    // Each key is read by a property access of its own (see `textValue`).
+    const m = item ?? NO_KEYS;
+    this.resourceNicheType = enumIndexOfIntOnly(m.resourceNicheType, 3, LMOResourceNicheType.normal);
+    this.special = intValue(m.special);
+    this.subType = intValue(m.subType);
+    this.adType = enumIndexOfIntOnly(m.adType, 7, LMOAdType.common);
+    this.cellStyle = enumIndexOfIntOnly(m.cellStyle, 1, LMOFeedCellStyle.common);
+    this.isTop = boolValue(m.isTop);
+    this.isHomeBannerAd = boolValue(m.isHomeBannerAd);
+    this.isFocus = boolValue(m.isFocus);
+    this.isBigPic = boolValue(m.isBigPic);
     this.isRead = false;
     // The id was read by the root.
-    this._title = stringForKey(item, 'title');
-    this.imageUrl = textList(item, 'imageUrl');
-    const sizes = jsonToList(raw(item, 'imageSize')) ?? [];
+    this._title = textValue(m.title);
+    this.imageUrl = textList(m.imageUrl);
+    const sizes = jsonToList(m.imageSize) ?? [];
+    // After a size that cannot be read, the later fields are read from a map that gives each its default,
+    // and the reason is thrown at the end.
+    let from = m;
+    let failed = false;
+    let failure: unknown;
     try {
       this.imageSize = imageSizes(sizes);
     } catch (error) {
-      this.resetAfterImageUrl();
-      this.index = -1;
-      throw error;
+      this.imageSize = [];
+      from = DEFAULTS_AFTER_IMAGE_SIZE;
+      failed = true;
+      failure = error;
     }
-    this.putTimeInt = intForKey(item, 'putTimeInt');
-    this.putTime = stringForKey(item, 'putTime');
-    this.label = stringForKey(item, 'label');
-    this.browseCount = stringForKey(item, 'browseCount');
-    this.copywriter = stringForKey(item, 'copywriter');
-    this.lurk = stringForKey(item, 'lurk');
-    this.requestId = stringForKey(item, 'requestId');
-    this.exposureUrl = textList(item, 'exposureUrl');
-    this.clickExposureUrl = textList(item, 'clickExposureUrl');
-    this.adIndex = intForKey(item, 'adIndex', { defaultValue: -1 });
-    this.link = stringForKey(item, 'link');
-    this.shareImage = stringForKey(item, 'shareImage');
-    this.shareLink = stringForKey(item, 'shareLink');
-    this.tvLink = stringForKey(item, 'tvLink');
-    this.duration = stringForKey(item, 'duration');
-    this.playCount = stringForKey(item, 'playCount');
-    this.seriesId = intForKey(item, 'seriesId');
-    this.seriesName = stringForKey(item, 'seriesName');
-    this.uid = intForKey(item, 'uid');
-    this.mediaType = mediaTypeFromIndex(intForKey(item, 'mediaType'));
-    this.headPortrait = stringForKey(item, 'headPortrait');
-    this.userName = stringForKey(item, 'userName');
-    this.hasImage = boolForKey(item, 'hasImage');
-    this.isVip = boolForKey(item, 'isVip');
-    this.cooperationType = intForKey(item, 'cooperationType');
+    this.putTimeInt = intValue(from.putTimeInt);
+    this.putTime = textValue(from.putTime);
+    this.label = textValue(from.label);
+    this.browseCount = textValue(from.browseCount);
+    this.copywriter = textValue(from.copywriter);
+    this.lurk = textValue(from.lurk);
+    this.requestId = textValue(from.requestId);
+    this.exposureUrl = textList(from.exposureUrl);
+    this.clickExposureUrl = textList(from.clickExposureUrl);
+    this.adIndex = intValue(from.adIndex, -1);
+    this.link = textValue(from.link);
+    this.shareImage = textValue(from.shareImage);
+    this.shareLink = textValue(from.shareLink);
+    this.tvLink = textValue(from.tvLink);
+    this.duration = textValue(from.duration);
+    this.playCount = textValue(from.playCount);
+    this.seriesId = intValue(from.seriesId);
+    this.seriesName = textValue(from.seriesName);
+    this.uid = intValue(from.uid);
+    this.mediaType = mediaTypeFromIndex(intValue(from.mediaType));
+    this.headPortrait = textValue(from.headPortrait);
+    this.userName = textValue(from.userName);
+    this.hasImage = boolValue(from.hasImage);
+    this.isVip = boolValue(from.isVip);
+    this.cooperationType = intValue(from.cooperationType);
     this.index = -1;
+    if (failed) throw failure;
     return this;
   }
 

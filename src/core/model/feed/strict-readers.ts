@@ -36,9 +36,13 @@ export function describeJsonKind(value: unknown, required?: string): string {
 
 /** The raw value under `key`, or undefined when the key is missing or holds null. */
 export function strictRaw(map: JsonMap, key: string): unknown {
-  if (!isJsonMap(map) || !hasKey(map, key)) return undefined;
+  if (!isJsonMap(map)) return undefined;
   const value = map[key];
-  return value === null ? undefined : value;
+  if (value === undefined || value === null) return undefined;
+  // JSON holds no function, and the only other inherited value is the prototype behind "__proto__": only
+  // then is it worth asking whether the value is the map's own.
+  if ((typeof value === 'function' || value === Object.prototype) && !hasKey(map, key)) return undefined;
+  return value;
 }
 
 export function strictFail(key: string, value: unknown, required: Required): never {

@@ -1,10 +1,15 @@
 import { type JsonMap, isJsonMap } from '../../json/json-value';
-import { boolForKey, listForKey, mapForKey, stringForKey } from '../../json/map-readers';
+import { boolForKey, listForKey, mapForKey, textValue } from '../../json/map-readers';
 import type { BaseBusinessState } from '../base-business-state';
 import { type LMOElementDrop, LMOFormatTrace, type LMOParseDiagnostics, kindOf } from '../diagnostics';
 import { holdFeedExposure } from '../../network/feed-exposure';
 import { formatOneStateNow } from '../registry/format-one-state';
-import { cardGroupsOf, kindGroupsOfItems, loadKindGroups } from '../registry/kind-groups';
+import {
+  allKindGroupsLoaded,
+  cardGroupsOf,
+  kindGroupsOfItems,
+  loadKindGroups,
+} from '../registry/kind-groups';
 import { LMOPageConditionDataState } from './page-condition-data-state';
 import { LMOPageConditionState } from './page-condition-state';
 import { LMOPageInfoState } from './page-info-state';
@@ -84,7 +89,8 @@ export class LMOPageDataState {
     const items = listForKey(m, 'data');
     // The kinds of the items, then the cards of the states they become, load before anything is listed,
     // so a list never draws a card whose view is still on its way.
-    const kinds = loadKindGroups(kindGroupsOfItems(items));
+    // Once every group is in, there is nothing to look for.
+    const kinds = allKindGroupsLoaded() ? null : loadKindGroups(kindGroupsOfItems(items));
     if (kinds !== null) await kinds;
     const kept: BaseBusinessState[] = [];
     for (let i = 0; i < items.length; i++) {
@@ -103,7 +109,7 @@ export class LMOPageDataState {
       }
       // The item is read, never changed, so it needs no copy.
       const item: JsonMap = raw;
-      const component = stringForKey(item, 'component');
+      const component = textValue(item.component);
       const trace = diagnostics ? new LMOFormatTrace() : undefined;
       const formatted = formatOneStateNow(component, item, trace);
       const state = formatted instanceof Promise ? await formatted : formatted;
@@ -124,7 +130,10 @@ export class LMOPageDataState {
       }
     }
     doc.data = kept;
-    const cards = kept.length > 0 ? loadKindGroups(cardGroupsOf(kept.map(componentTypeOf))) : null;
+    const cards =
+      kept.length > 0 && !allKindGroupsLoaded()
+        ? loadKindGroups(cardGroupsOf(kept.map(componentTypeOf)))
+        : null;
     if (cards !== null) await cards;
 
     doc.hasMore = boolForKey(m, 'hasMore');

@@ -1,4 +1,4 @@
-import { type JsonMap, hasKey, isJsonInt, isJsonMap, textOf } from '../../json/json-value';
+import { type JsonMap, isJsonInt, isJsonMap, textOf } from '../../json/json-value';
 import { type LMOFormatTrace, kindOf, reasonOf } from '../diagnostics';
 import type { LMOFeedBaseState } from '../feed/feed-base-state';
 import { FEED_TYPE_GROUPS, kindGroupFailed } from './kind-groups';
@@ -69,7 +69,8 @@ export function xFormatOneDataState(item: unknown, trace?: LMOFormatTrace): LMOF
     trace?.dropped('notAnObject', `the item holds ${kindOf(item)}, not an object`);
     return null;
   }
-  const type = hasKey(item, 'type') ? item.type : undefined;
+  // "type" is no key an object inherits a value under, so the property access alone reads the item's own.
+  const type = item.type;
   const format = isJsonInt(type) ? formatters.get(type) : undefined;
   if (format === undefined) {
     if (trace) explainType(type, trace);

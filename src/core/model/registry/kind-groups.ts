@@ -1,4 +1,4 @@
-import { type JsonMap, hasKey, isJsonInt, isJsonMap } from '../../json/json-value';
+import { type JsonMap, isJsonInt, isJsonMap } from '../../json/json-value';
 import { log } from '../../log/logger';
 
 /**
@@ -124,6 +124,11 @@ export function isKindGroupLoaded(group: LMOKindGroup): boolean {
   return loaded.has(group);
 }
 
+/** Whether every group is loaded: then no document needs a look at the groups of its items. */
+export function allKindGroupsLoaded(): boolean {
+  return loaded.size === KIND_GROUPS.length;
+}
+
 /** Whether the last attempt to load the group failed (its items are dropped with that reason). */
 export function kindGroupFailed(group: LMOKindGroup): boolean {
   return failed.has(group);
@@ -165,8 +170,11 @@ export function loadAllKindGroups(): Promise<void> {
   return loadKindGroups(KIND_GROUPS) ?? Promise.resolve();
 }
 
+// "component", "type" and "data" are no keys an object inherits a value under, so a property access alone
+// reads the item's own.
+
 function addTypeGroup(map: JsonMap, into: Set<LMOKindGroup>): void {
-  const type = hasKey(map, 'type') ? map.type : undefined;
+  const type = map.type;
   if (!isJsonInt(type)) return;
   const group = FEED_TYPE_GROUPS.get(type);
   if (group !== undefined) into.add(group);
@@ -180,14 +188,14 @@ export function kindGroupsOfItems(items: readonly unknown[]): Set<LMOKindGroup> 
   const groups = new Set<LMOKindGroup>();
   for (const item of items) {
     if (!isJsonMap(item)) continue;
-    const component = hasKey(item, 'component') ? item.component : undefined;
+    const component = item.component;
     if (typeof component !== 'string') continue;
     const group = COMPONENT_GROUPS.get(component);
     if (group === undefined) continue;
     groups.add(group);
     if (component === FEED_COMPONENT) addTypeGroup(item, groups);
     else {
-      const children = hasKey(item, 'data') ? item.data : undefined;
+      const children = item.data;
       if (Array.isArray(children))
         for (const child of children) if (isJsonMap(child)) addTypeGroup(child, groups);
     }
