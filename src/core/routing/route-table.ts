@@ -5,14 +5,7 @@ import { log } from '../log/logger';
 import { joinApiLink } from '../network/safe-url';
 import { LMOAccount } from '../session/lmo-account';
 import { parseLinkQuery } from './parse-link';
-import {
-  type LMOPageChoice,
-  type LMORoutingSession,
-  type LMOTemplateStateClass,
-  emptyPage,
-  openDynamicPage,
-  templateStateClassOf,
-} from './template-table';
+import { type LMOPageChoice, type LMORoutingSession, emptyPage, openDynamicPage } from './template-table';
 
 export const containerPageRoute = 'parseContainerPage';
 
