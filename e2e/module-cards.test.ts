@@ -121,7 +121,7 @@ describe('follow', () => {
     // 5002 is followed (status 1): the dialog first.
     const followed = followButton(frame, 5002);
     await followed.click();
-    const dialog = frame.locator('[role="alertdialog"]');
+    const dialog = frame.locator('[role="dialog"]');
     await expect.poll(() => dialog.textContent()).toContain('取消关注此用户？');
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });

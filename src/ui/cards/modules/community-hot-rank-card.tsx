@@ -2,9 +2,11 @@ import './rank-cards.css';
 import { LMOCommunityHotRankItemUIState } from '../../../core/model/modules/community-hot-rank-item-state';
 import { ComponentCommonActionCreator } from '../../../core/page/component-actions';
 import type { LMOCardProps } from '../../page/card-registry';
-import { cssColor } from '../../widgets/css';
+import { accessibleName } from '../../widgets/a11y-names';
+import { CardBox } from '../../widgets/card-target';
+import { WHITE, cssColor, textColor } from '../../widgets/css';
+import { LineText, TextRow } from '../../widgets/texts';
 import { moduleUiOf } from './ui-of';
-import { TapArea } from './tap-area';
 
 const isAndroid = () => typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
 
@@ -22,52 +24,49 @@ export function LMOCommunityHotRankItemCard({ state, dispatch, screenWidth }: LM
     ? `linear-gradient(to bottom right, ${ui.rankGradient.map((c) => cssColor(c)).join(', ')})`
     : undefined;
   return (
-    <TapArea
-      className="lmo-hot-rank"
-      data-card="LMOCommunityHotRankItemComponent"
-      data-item={`${state.type}-${state.id}`}
-      label={ui.title}
+    <CardBox
+      name={accessibleName([ui.title, ui.rankTitle])}
       onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
+      data={{ 'data-card': 'LMOCommunityHotRankItemComponent', 'data-item': `${state.type}-${state.id}` }}
     >
-      <div
-        className="lmo-hot-rank-badge"
-        data-role="rank-badge"
-        style={{
-          background: gradient,
-          color: top ? '#fff' : '#181818',
-          fontSize: top ? 13.75 : 16,
-        }}
-      >
-        {String(ui.rank)}
-      </div>
-      <div className="lmo-m-none" style={{ width: 6 }} />
-      <bdi
-        className="lmo-m-line lmo-hot-rank-title"
-        style={{ maxWidth: Math.max(0, screenWidth - 115), paddingBottom: isAndroid() ? 1.5 : 0 }}
-      >
-        {ui.title}
-      </bdi>
-      <div className="lmo-m-none" style={{ width: 8 }} />
-      {ui.rankTitle !== '' ? (
-        <bdi
-          className="lmo-hot-rank-label"
-          data-role="rank-title"
-          style={{ borderColor: cssColor(ui.rankTitleColor), color: cssColor(ui.rankTitleColor) }}
+      <TextRow className="lmo-hot-rank-row">
+        <div
+          className={`lmo-hot-rank-badge${top ? ' lmo-hot-rank-top' : ''}`}
+          data-role="rank-badge"
+          style={{ background: gradient }}
         >
-          {ui.rankTitle}
-        </bdi>
-      ) : null}
-      <div className="lmo-m-fill" />
-      <svg className="lmo-hot-rank-arrow" viewBox="0 0 16 16" aria-hidden="true">
-        <path
-          d="M6 3.5 L10.5 8 L6 12.5"
-          fill="none"
-          stroke="#c0c4cc"
-          strokeWidth="1.6"
-          strokeLinecap="round"
-          strokeLinejoin="round"
+          <span className="lmo-isolate">{String(ui.rank)}</span>
+        </div>
+        <LineText
+          text={ui.title}
+          shrink="first"
+          className={`lmo-hot-rank-title${isAndroid() ? ' lmo-hot-rank-title-android' : ''}`}
+          css={{ maxWidth: Math.max(0, screenWidth - 115) }}
         />
-      </svg>
-    </TapArea>
+        {ui.rankTitle !== '' ? (
+          <span
+            className="lmo-hot-rank-label lmo-isolate"
+            data-role="rank-title"
+            style={{
+              borderColor: cssColor(ui.rankTitleColor),
+              color: textColor(ui.rankTitleColor, WHITE, 11),
+            }}
+          >
+            {ui.rankTitle}
+          </span>
+        ) : null}
+        <div className="lmo-m-fill" />
+        <svg className="lmo-hot-rank-arrow" viewBox="0 0 16 16" aria-hidden="true">
+          <path
+            d="M6 3.5 L10.5 8 L6 12.5"
+            fill="none"
+            stroke="#c0c4cc"
+            strokeWidth="1.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </TextRow>
+    </CardBox>
   );
 }

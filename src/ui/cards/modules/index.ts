@@ -3,6 +3,7 @@ import './modules.css';
 import './author-rank/author-rank.css';
 import { registerAuthorRankFollow } from '../../../core/model/modules/follow/author-rank-follow';
 import { registerCardView } from '../../page/card-registry';
+import { installModuleTextColors } from './module-text-colors';
 import { registerModuleRowEstimates } from './row-estimates';
 import { LMOSelfMediaRankItemCard } from './author-rank/self-media-rank-card';
 import { LMOTravelWeekRankingsItemCard } from './author-rank/travel-week-rank-card';
@@ -23,6 +24,7 @@ import { LMOFeedZStanceCard } from './z-stance-card';
 
 // The modules card group: rankings, offers, carousels, labels, road-book routes and the other module
 // cards, with the module states they draw.
+if (typeof document !== 'undefined') installModuleTextColors(document.documentElement);
 registerAuthorRankFollow();
 registerCardView('LMOCommunityHotRankItemComponent', LMOCommunityHotRankItemCard);
 registerCardView('LMOSelfMediaRankItemComponent', LMOSelfMediaRankItemCard);

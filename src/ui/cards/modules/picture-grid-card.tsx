@@ -3,12 +3,17 @@ import { GridViewItemUIState, GridViewUIState } from '../../../core/model/module
 import { openPictureGridTile } from '../../../core/model/modules/picture-grid-taps';
 import { LMOPlaceholderImage } from '../../../core/model/ui/image-asset';
 import type { LMOCardProps } from '../../page/card-registry';
+import { accessibleName } from '../../widgets/a11y-names';
+import { CardBox } from '../../widgets/card-target';
 import { NetworkImage } from '../../widgets/network-image';
+import { LineText } from '../../widgets/texts';
 import { moduleCardContext } from './module-card-context';
 import { moduleUiOf } from './ui-of';
-import { TapArea } from './tap-area';
 
-/** The "去哪玩" picture grid: two 3 : 1 tiles a row; a tile opens its theme's page in a new container. */
+/**
+ * The "去哪玩" picture grid: two 3 : 1 tiles a row, each a card of its own; a tile opens its theme's page in
+ * a new container.
+ */
 export function LMOFeedGridViewCard({ state, dispatch }: LMOCardProps) {
   const ui = moduleUiOf(state, GridViewUIState, 'LMOFeedGridViewComponent: no grid state');
   if (!ui) return <div className="lmo-m-empty" />;
@@ -28,14 +33,14 @@ export function LMOFeedGridViewCard({ state, dispatch }: LMOCardProps) {
       {ui.items.map((item, i) => {
         const tile = item.uiState instanceof GridViewItemUIState ? item.uiState : new GridViewItemUIState();
         return (
-          <TapArea
+          <CardBox
             // biome-ignore lint/suspicious/noArrayIndexKey: tiles keep their order
             key={i}
             className="lmo-grid-tile"
-            data-role="grid-tile"
-            label={tile.title}
+            name={accessibleName([tile.title])}
             style={{ gridColumn: `span ${Math.max(1, Math.min(ui.crossAxisCount, ui.tileBuilder(i)))}` }}
             onTap={() => openPictureGridTile(moduleCardContext(state, dispatch), item, i)}
+            data={{ 'data-role': 'grid-tile', 'data-item': `${item.type}-${item.id}-${i}` }}
           >
             <NetworkImage
               url={tile.imageUrl}
@@ -45,9 +50,9 @@ export function LMOFeedGridViewCard({ state, dispatch }: LMOCardProps) {
               placeholder={LMOPlaceholderImage.color}
             />
             <div className="lmo-grid-shade">
-              <bdi className="lmo-grid-title lmo-m-line">{tile.title}</bdi>
+              <LineText className="lmo-grid-title" text={tile.title} />
             </div>
-          </TapArea>
+          </CardBox>
         );
       })}
     </div>

@@ -4,10 +4,12 @@ import { LMOSellingRankItemUIState } from '../../../core/model/modules/rank-item
 import { LMOPlaceholderImage } from '../../../core/model/ui/image-asset';
 import { ComponentCommonActionCreator } from '../../../core/page/component-actions';
 import type { LMOCardProps } from '../../page/card-registry';
+import { accessibleName } from '../../widgets/a11y-names';
 import { AssetImage } from '../../widgets/asset-image';
+import { CardBox } from '../../widgets/card-target';
 import { NetworkImage } from '../../widgets/network-image';
+import { ClampText, LineText } from '../../widgets/texts';
 import { moduleUiOf } from './ui-of';
-import { TapArea } from './tap-area';
 
 /** A best-selling series row: medal or rank, the series picture 88 × 66, name and price. */
 export function LMOSellingRankItemCard({ state, dispatch }: LMOCardProps) {
@@ -15,34 +17,31 @@ export function LMOSellingRankItemCard({ state, dispatch }: LMOCardProps) {
   if (!ui) return <div className="lmo-m-empty" />;
   const medal = sellingRankMedal(ui.order);
   return (
-    <TapArea
-      className="lmo-selling-rank"
-      data-card="LMOSellingRankItemComponent"
-      data-item={`order-${ui.order}`}
-      label={ui.pName}
+    <CardBox
+      name={accessibleName([ui.pName, ui.price])}
       onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
+      data={{ 'data-card': 'LMOSellingRankItemComponent', 'data-item': `order-${ui.order}` }}
     >
-      <div className="lmo-m-none" style={{ width: 16 }} />
-      {medal ? (
-        <AssetImage image={medal} width={25} height={25} />
-      ) : (
-        <bdi className="lmo-selling-number lmo-m-clamp2" data-role="rank-number">
-          {ui.order}
-        </bdi>
-      )}
-      <div className="lmo-m-none" style={{ width: 8 }} />
-      <NetworkImage
-        url={ui.imgUrl}
-        width={88}
-        height={66}
-        radius={6}
-        placeholder={LMOPlaceholderImage.common}
-      />
-      <div className="lmo-m-none" style={{ width: 20 }} />
-      <div className="lmo-m-fill">
-        <bdi className="lmo-m-clamp2 lmo-selling-name">{ui.pName}</bdi>
-        <bdi className="lmo-m-line lmo-selling-price">{ui.price}</bdi>
+      <div className="lmo-selling-row">
+        {medal ? (
+          <AssetImage image={medal} width={25} height={25} />
+        ) : (
+          <div className="lmo-selling-number" data-role="rank-number">
+            <ClampText text={ui.order} lines={2} lineHeight={15 / 16} />
+          </div>
+        )}
+        <NetworkImage
+          url={ui.imgUrl}
+          width={88}
+          height={66}
+          radius={6}
+          placeholder={LMOPlaceholderImage.common}
+        />
+        <div className="lmo-m-column lmo-m-fill lmo-selling-texts">
+          <ClampText className="lmo-selling-name" text={ui.pName} lines={2} lineHeight={1.3} />
+          <LineText className="lmo-selling-price" text={ui.price} />
+        </div>
       </div>
-    </TapArea>
+    </CardBox>
   );
 }

@@ -17,6 +17,7 @@ import type { LMOTemplateChoice } from '../../../core/routing/template-table';
 import { LMOPageDefaultUIStyle } from '../../../core/widgets/page-default-ui-style';
 import { STATUS_EMPTY_TEXT } from '../../../core/widgets/status-view-model';
 import { afterNextFrame } from '../../app/after-next-frame';
+import { installModuleTextColors } from '../../cards/modules/module-text-colors';
 import type { LMOTemplateViewProps } from '../../app/template-views';
 import { CardHost } from '../../page/card-host';
 import { usePageRuntime, usePageState } from '../../page/use-page-runtime';
@@ -32,6 +33,8 @@ import { VirtualList } from '../../widgets/virtual-list';
 import { screenPageServices } from '../page-services';
 
 setRoadBookFrameScheduler((task) => afterNextFrame(window, task));
+// The tags use the module cards' legible accent (the cards may load after the page).
+installModuleTextColors(document.documentElement);
 
 const TAB_BAR_PADDING = edgeInsets(6, 0, 6, 4);
 const TAG_GRID_PADDING = edgeInsets(16, 0, 16, 0);
@@ -180,7 +183,7 @@ function TagSection({
             // biome-ignore lint/suspicious/noArrayIndexKey: tags keep their order
             key={i}
             type="button"
-            className="lmo-m-button lmo-rb-tag"
+            className="lmo-rb-tag"
             aria-pressed={tag.type === state.currentTag.type}
             onClick={() => onTag(i)}
           >

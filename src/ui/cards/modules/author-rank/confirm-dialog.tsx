@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { createPortal } from 'react-dom';
-import { cssColor } from '../../../widgets/css';
+import { useId } from 'react';
+import { WHITE, textColor } from '../../../widgets/css';
+import { LMODialog } from '../../../widgets/dialog';
 
 export interface ConfirmDialogProps {
   readonly content: string;
@@ -14,8 +14,8 @@ export interface ConfirmDialogProps {
 const isAndroid = () => typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent);
 
 /**
- * An alert without a title in the platform's style (material on Android, iOS-style elsewhere), over the whole
- * screen. Focus moves to its first action and back to where it was when it closes; Escape cancels.
+ * An alert without a title in the platform's style (material on Android, iOS-style elsewhere), named by its
+ * message. Escape and a tap on the mask cancel, like the cancel action.
  */
 export function ConfirmDialog({
   content,
@@ -25,47 +25,30 @@ export function ConfirmDialog({
   onCancel,
   onOk,
 }: ConfirmDialogProps) {
-  const first = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const opener = document.activeElement as HTMLElement | null;
-    first.current?.focus();
-    return () => opener?.focus?.();
-  }, []);
-  const color = cssColor(actionColor);
-  return createPortal(
-    // biome-ignore lint/a11y/noStaticElementInteractions: the scrim only closes on Escape, handled for the dialog
-    <div
-      className="lmo-dialog-scrim"
-      onKeyDown={(e) => {
-        if (e.key === 'Escape') {
-          e.stopPropagation();
-          onCancel();
-        }
-      }}
+  const messageId = useId();
+  const color = textColor(actionColor, WHITE, 16);
+  return (
+    <LMODialog
+      onClose={onCancel}
+      labelledBy={messageId}
+      className={`lmo-confirm ${isAndroid() ? 'lmo-confirm-material' : 'lmo-confirm-cupertino'}`}
     >
-      <div
-        className={`lmo-dialog ${isAndroid() ? 'lmo-dialog-material' : 'lmo-dialog-cupertino'}`}
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={content}
-      >
-        <div className="lmo-dialog-content">{content}</div>
-        <div className="lmo-dialog-actions">
-          <button
-            ref={first}
-            type="button"
-            className="lmo-m-button lmo-dialog-action"
-            style={{ color }}
-            onClick={onCancel}
-          >
-            {cancelText}
-          </button>
-          <button type="button" className="lmo-m-button lmo-dialog-action" style={{ color }} onClick={onOk}>
-            {okText}
-          </button>
-        </div>
+      <div id={messageId} className="lmo-confirm-content">
+        {content}
       </div>
-    </div>,
-    document.body,
+      <div className="lmo-confirm-actions">
+        <button
+          type="button"
+          className="lmo-m-button lmo-confirm-action"
+          style={{ color }}
+          onClick={onCancel}
+        >
+          {cancelText}
+        </button>
+        <button type="button" className="lmo-m-button lmo-confirm-action" style={{ color }} onClick={onOk}>
+          {okText}
+        </button>
+      </div>
+    </LMODialog>
   );
 }

@@ -13,11 +13,15 @@ import {
 } from '../../../../core/model/modules/follow/follow-status';
 import type { LMOAction } from '../../../../core/page/component-actions';
 import { LMOAccount } from '../../../../core/session/lmo-account';
-import { cssColor } from '../../../widgets/css';
+import { composite } from '../../../../core/widgets/legible-color';
+import { WHITE, cssColor, textColor } from '../../../widgets/css';
 import { moduleCardContext } from '../module-card-context';
 import { ConfirmDialog } from './confirm-dialog';
 
-/** "+ 关注" or "已关注" of an author row, with the login, follow and confirmed-unfollow flow. */
+/**
+ * "+ 关注" or "已关注" of an author row, with the login, follow and confirmed-unfollow flow. It lies beside the
+ * row's own target, raised over it.
+ */
 export function FollowButton({
   state,
   followStatus,
@@ -35,14 +39,15 @@ export function FollowButton({
     const answer = followButtonTap(moduleCardContext(state, dispatch), state, LMOAccount.instance.uid);
     if (answer === 'confirm') setAsking(true);
   };
+  const ground = composite(look.backgroundColor, WHITE);
   return (
     <>
       <button
         type="button"
-        className="lmo-m-button lmo-follow-button"
+        className="lmo-m-button lmo-inner-target lmo-follow-button"
         data-role="follow-button"
-        aria-label={`${look.text} ${authorName}`}
-        style={{ color: cssColor(look.textColor), backgroundColor: cssColor(look.backgroundColor) }}
+        aria-label={authorName.trim() === '' ? look.text : `${look.text} ${authorName}`}
+        style={{ color: textColor(look.textColor, ground), backgroundColor: cssColor(look.backgroundColor) }}
         onClick={tap}
       >
         {look.text}

@@ -1,12 +1,12 @@
 import { LMOSelfMediaRankItemUIState } from '../../../../core/model/modules/rank-item-states';
 import { rankMedal, trendMark } from '../../../../core/model/modules/rank-badges';
-import { ComponentCommonActionCreator } from '../../../../core/page/component-actions';
+import { isolateBidi } from '../../../../core/model/ui/bidi-text';
 import type { LMOCardProps } from '../../../page/card-registry';
 import { AssetImage } from '../../../widgets/asset-image';
+import { ClampText, LineText } from '../../../widgets/texts';
 import { moduleUiOf } from '../ui-of';
 import { AuthorAvatar } from './author-avatar';
-import { FollowButton } from './follow-button';
-import { TapArea } from '../tap-area';
+import { AuthorRankRow } from './author-rank-row';
 
 /** A self-media author row: rank (medal or number, trend mark), avatar, name and score, follow button. */
 export function LMOSelfMediaRankItemCard({ state, dispatch }: LMOCardProps) {
@@ -19,49 +19,27 @@ export function LMOSelfMediaRankItemCard({ state, dispatch }: LMOCardProps) {
   const medal = rankMedal(ui.rankNum);
   const trend = trendMark(ui.state);
   return (
-    <div
+    <AuthorRankRow
+      component="LMOSelfMediaRankItemComponent"
       className="lmo-self-media-row"
-      data-card="LMOSelfMediaRankItemComponent"
-      data-item={`uid-${uidOf(state)}`}
+      state={state}
+      dispatch={dispatch}
+      authorName={ui.authorName}
+      follow={{ followStatus: ui.followStatus, boxClass: 'lmo-follow-box' }}
     >
-      <TapArea
-        className="lmo-self-media-tap"
-        label={ui.authorName}
-        onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
-      >
-        <div className="lmo-self-media-rank">
-          {medal ? (
-            <AssetImage image={medal} width={30} height={30} />
-          ) : (
-            <span className="lmo-self-media-number" data-role="rank-number">
-              {String(ui.rankNum)}
-            </span>
-          )}
-          {trend ? <AssetImage image={trend} /> : null}
-        </div>
-        <div className="lmo-m-none" style={{ width: 8 }} />
-        <AuthorAvatar authorType={ui.authorType} authorPic={ui.authorPic} />
-        <div className="lmo-m-none" style={{ width: 12 }} />
-        <div className="lmo-m-fill">
-          <bdi className="lmo-m-clamp2 lmo-self-media-name">{ui.authorName}</bdi>
-          <div className="lmo-m-line lmo-self-media-score">
-            综合评分<bdi>{ui.totalScore}</bdi>
-          </div>
-        </div>
-      </TapArea>
-      <div className="lmo-follow-box">
-        <FollowButton
-          state={state}
-          followStatus={ui.followStatus}
-          authorName={ui.authorName}
-          dispatch={dispatch}
-        />
+      <div className="lmo-self-media-rank">
+        {medal ? (
+          <AssetImage image={medal} width={30} height={30} />
+        ) : (
+          <LineText className="lmo-self-media-number" dataRole="rank-number" text={String(ui.rankNum)} />
+        )}
+        {trend ? <AssetImage image={trend} /> : null}
       </div>
-    </div>
+      <AuthorAvatar authorType={ui.authorType} authorPic={ui.authorPic} />
+      <div className="lmo-m-column lmo-author-texts">
+        <ClampText className="lmo-self-media-name" text={ui.authorName} lines={2} lineHeight={1.3} />
+        <LineText className="lmo-self-media-score" text={`综合评分${isolateBidi(ui.totalScore)}`} />
+      </div>
+    </AuthorRankRow>
   );
-}
-
-export function uidOf(state: unknown): number {
-  const uid = (state as { uid?: unknown }).uid;
-  return typeof uid === 'number' ? uid : 0;
 }

@@ -9,10 +9,15 @@ import { LMODotPaginationStyles } from '../../../../core/widgets/dot-pagination'
 import type { LMOCardProps } from '../../../page/card-registry';
 import { LMODotSwiperPagination } from '../../../widgets/dot-pagination';
 import { NetworkImage } from '../../../widgets/network-image';
-import { TapArea } from '../tap-area';
+import { accessibleName } from '../../../widgets/a11y-names';
+import { CardBox } from '../../../widgets/card-target';
+import { LineText } from '../../../widgets/texts';
 
 // Embla's duration is a speed of its scroll body rather than milliseconds: 20 settles in about 300 ms.
 const EMBLA_DURATION = Math.round(CAROUSEL_TRANSITION_MS / 15);
+
+// Heard only: the carousel as a whole; each slide is named by its title.
+const FOCUS_NAME = '焦点图';
 
 /**
  * The focus carousel: an endless loop of slides that moves on by itself every 3000 ms, holds while a finger
@@ -76,10 +81,14 @@ export function LMOFeedFocusCard({ state, dispatch }: LMOCardProps) {
   }
   const p = ui.padding;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a carousel of tap targets, not a group of form fields
     <div
+      className="lmo-focus"
       data-card="LMOFeedFocusComponent"
-      data-item={`${state.type}-${state.id}`}
-      style={{ padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`, background: '#fff' }}
+      role="group"
+      aria-roledescription="carousel"
+      aria-label={FOCUS_NAME}
+      style={{ padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}
     >
       <div className="lmo-focus-box">
         <div className="lmo-focus-viewport" ref={viewport}>
@@ -87,14 +96,17 @@ export function LMOFeedFocusCard({ state, dispatch }: LMOCardProps) {
             {slides.map((slide, i) => {
               const item = slide.uiState instanceof FocusItemUIState ? slide.uiState : new FocusItemUIState();
               return (
-                <TapArea
+                <CardBox
                   // biome-ignore lint/suspicious/noArrayIndexKey: slides keep their order
                   key={i}
                   className="lmo-focus-slide"
-                  data-role="focus-slide"
-                  data-slide={i}
-                  label={slide.title}
+                  name={accessibleName([slide.title, item.label])}
                   onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(slide))}
+                  data={{
+                    'data-role': 'focus-slide',
+                    'data-slide': String(i),
+                    'data-item': `${slide.type}-${slide.id}-${i}`,
+                  }}
                 >
                   <NetworkImage
                     url={item.imageUrl}
@@ -102,8 +114,8 @@ export function LMOFeedFocusCard({ state, dispatch }: LMOCardProps) {
                     height="100%"
                     placeholder={{ kind: 'color', color: 0xffe6e6e6 }}
                   />
-                  {item.showLabel ? null : <bdi className="lmo-focus-label lmo-m-line">{item.label}</bdi>}
-                </TapArea>
+                  {item.showLabel ? null : <LineText className="lmo-focus-label" text={item.label} />}
+                </CardBox>
               );
             })}
           </div>

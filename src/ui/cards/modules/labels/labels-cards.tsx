@@ -11,35 +11,44 @@ import { ComponentCommonActionCreator, type LMOAction } from '../../../../core/p
 import { LMODotPaginationStyles } from '../../../../core/widgets/dot-pagination';
 import { labelsOfPage } from '../../../../core/widgets/labels-pages';
 import type { LMOCardProps } from '../../../page/card-registry';
-import { cssColor } from '../../../widgets/css';
+import { accessibleName } from '../../../widgets/a11y-names';
+import { CardBox } from '../../../widgets/card-target';
+import { WHITE, textColor } from '../../../widgets/css';
 import { LMODotSwiperPagination } from '../../../widgets/dot-pagination';
 import { NetworkImage } from '../../../widgets/network-image';
-import { TapArea } from '../tap-area';
+import { LineText } from '../../../widgets/texts';
+
+// Heard only: the label pager as a whole; each label is named by its title.
+const LABELS_NAME = '频道标签';
 
 function LabelCell({
   label,
-  textColor,
+  index,
+  textColor: textColorArgb,
   dispatch,
 }: {
   label: LMOFeedIconTextSubState;
+  index: number;
   textColor: number;
   dispatch: (action: LMOAction) => void;
 }) {
   const ui = label.uiState instanceof FeedSubLabelUIState ? label.uiState : new FeedSubLabelUIState();
   return (
-    <TapArea
+    <CardBox
       className="lmo-label-cell"
-      data-role="label"
-      label={ui.title}
+      name={accessibleName([ui.title])}
       onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(label))}
+      data={{ 'data-role': 'label', 'data-item': `${label.type}-${label.id}-${index}` }}
     >
       <div className="lmo-label-icon">
         <NetworkImage url={ui.icon} width={36} height={36} placeholder={LMOPlaceholderImage.common} />
       </div>
-      <bdi className="lmo-label-title lmo-m-line" style={{ color: cssColor(textColor) }}>
-        {ui.title}
-      </bdi>
-    </TapArea>
+      <LineText
+        className="lmo-label-title"
+        text={ui.title}
+        css={{ color: textColor(textColorArgb, WHITE, 12) }}
+      />
+    </CardBox>
   );
 }
 
@@ -58,10 +67,12 @@ export function LMOFeedLabelsIconTextCard({ state, dispatch }: LMOCardProps) {
   const p = ui.padding;
   const dots = ui.pageCount >= 2 ? LMODotPaginationStyles.labels : LMODotPaginationStyles.labelsSinglePage;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a group of tap targets, not of form fields
     <div
       className="lmo-labels"
       data-card="LMOFeedLabelsIconTextComponent"
-      data-item={`${state.type}-${state.id}`}
+      role="group"
+      aria-label={LABELS_NAME}
       style={{ height: ui.height }}
     >
       <div
@@ -87,8 +98,14 @@ export function LMOFeedLabelsIconTextCard({ state, dispatch }: LMOCardProps) {
             }}
           >
             {labels.map((label, j) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: cells keep their order
-              <LabelCell key={j} label={label} textColor={ui.textColor} dispatch={dispatch} />
+              <LabelCell
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells keep their order
+                key={j}
+                label={label}
+                index={i * ui.pageSize + j}
+                textColor={ui.textColor}
+                dispatch={dispatch}
+              />
             ))}
           </div>
         ))}
