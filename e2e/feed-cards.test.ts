@@ -210,6 +210,47 @@ describe('article cards', () => {
   });
 });
 
+describe('text styles', () => {
+  it('texts of one style share one class rule and carry no inline text style; each keeps its own look', async () => {
+    const frame = await openItems([
+      forumPost(911, { title: '甲' }),
+      forumPost(912, { title: '乙', userName: '另一位车友' }),
+      { component: 'LMOFeedComponent', type: 1, _id: 913, title: '丙', putTime: '1小时前', browseCount: '3' },
+    ]);
+    const texts = await frame.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          '[data-item] .lmo-line, [data-item] .lmo-clamp, [data-item] .lmo-isolate',
+        ),
+      ].map((el) => {
+        const css = getComputedStyle(el);
+        return {
+          look: `${css.fontSize} ${css.fontWeight} ${css.color}`,
+          classes: [...el.classList].filter((c) => /^lmo-t\d+$/.test(c)),
+          inline: ['font-size', 'font-weight', 'color'].filter((p) =>
+            (el as HTMLElement).style.getPropertyValue(p),
+          ),
+        };
+      }),
+    );
+    const styled = texts.filter((t) => t.classes.length > 0);
+    expect(styled.length).toBeGreaterThan(5);
+    expect(texts.flatMap((t) => t.inline)).toEqual([]);
+    // One class per look and one look per class.
+    const classOfLook = new Map<string, Set<string>>();
+    const lookOfClass = new Map<string, Set<string>>();
+    for (const t of styled) {
+      for (const c of t.classes) {
+        classOfLook.set(t.look, (classOfLook.get(t.look) ?? new Set()).add(c));
+        lookOfClass.set(c, (lookOfClass.get(c) ?? new Set()).add(t.look));
+      }
+    }
+    expect([...lookOfClass.values()].every((l) => l.size === 1)).toBe(true);
+    expect([...classOfLook.values()].every((c) => c.size === 1)).toBe(true);
+    expect(classOfLook.size).toBeGreaterThan(1);
+  });
+});
+
 it('with pull-down refresh off (variant "3") a pull sends nothing', async () => {
   const frame = await openItems([forumPost(805, {})], '3');
   const scroller = frame.locator('[data-role="scroller"]');

@@ -15,7 +15,7 @@ import type { LMOCardProps } from '../page/card-registry';
 import { accessibleName, imageName } from '../widgets/a11y-names';
 import { LMOPlainBottomWidget } from '../widgets/bottom-rows';
 import { BottomRow, CardFrame, Gap } from './parts/card-frame';
-import { ALL_CORNERS, cornerRadius } from './parts/css';
+import { ALL_CORNERS, cornerClass } from './parts/css';
 import { FeedImage } from './parts/feed-image';
 import { RichTitle } from './parts/rich-title';
 
@@ -40,7 +40,7 @@ const TitleBlock = ({ ui }: { ui: { title: string; titleSpans: OnlyTextUIState['
   ui.title === '' ? null : (
     <>
       <Gap height={16} />
-      <RichTitle spans={ui.titleSpans} style={{ marginLeft: 16, marginRight: 16 }} />
+      <RichTitle spans={ui.titleSpans} className="lmo-inset" />
     </>
   );
 
@@ -62,10 +62,10 @@ export function LMOFeedOneImageCard({ state, dispatch }: LMOCardProps) {
   return (
     <CardFrame state={state} dispatch={dispatch} name={cardName(ui)} component="LMOFeedOneImageComponent">
       <Gap height={16} />
-      <div style={{ display: 'flex', flexDirection: 'row', margin: '0 16px' }}>
-        <div style={{ flex: 1, minWidth: 0, height: 75, display: 'flex', flexDirection: 'column' }}>
+      <div className="lmo-one-image">
+        <div className="lmo-one-image-text">
           <RichTitle spans={ui.titleSpans} />
-          <div style={{ flex: 1 }} />
+          <div className="lmo-fill" />
           {plain ? (
             <LMOPlainBottomWidget
               marginType={LMOPlainBottomMarginType.none}
@@ -83,7 +83,7 @@ export function LMOFeedOneImageCard({ state, dispatch }: LMOCardProps) {
           width={112}
           height={75}
           placeholder={LMOPlaceholderImage.common}
-          style={cornerRadius(ALL_CORNERS)}
+          className={cornerClass(ALL_CORNERS)}
         />
       </div>
       {plain ? <Gap height={16} /> : <BottomRow ui={ui} state={state} dispatch={dispatch} />}
@@ -104,7 +104,7 @@ export function LMOFeedOneBigImageCard({ state, dispatch, screenWidth }: LMOCard
         width={size.width}
         height={size.height}
         placeholder={LMOPlaceholderImage.common}
-        style={{ margin: '0 16px', ...cornerRadius(ALL_CORNERS) }}
+        className={`lmo-inset ${cornerClass(ALL_CORNERS)}`}
       />
       <BottomRow ui={ui} state={state} dispatch={dispatch} />
     </CardFrame>
@@ -123,7 +123,7 @@ export function LMOFeedThreeImagesCard({ state, dispatch, screenWidth }: LMOCard
     <CardFrame state={state} dispatch={dispatch} name={cardName(ui)} component="LMOFeedThreeImagesComponent">
       <TitleBlock ui={ui} />
       <Gap height={12} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', margin: '0 16px' }}>
+      <div className="lmo-three-images">
         {THREE_IMAGE_CORNERS.map((corners, i) => (
           <FeedImage
             // biome-ignore lint/suspicious/noArrayIndexKey: three fixed positions
@@ -133,7 +133,7 @@ export function LMOFeedThreeImagesCard({ state, dispatch, screenWidth }: LMOCard
             width={c}
             height={75}
             placeholder={LMOPlaceholderImage.common}
-            style={cornerRadius(corners)}
+            className={cornerClass(corners)}
             onTap={ui.isImageSet ? () => tapImage(i) : undefined}
             name={imageName(i, Math.min(3, Math.max(1, ui.imageUrls.length)))}
           />

@@ -16,10 +16,10 @@ import { CardBox } from '../widgets/card-target';
 import { tappable } from '../widgets/tappable';
 import { LineText } from '../widgets/texts';
 import { LMOFeedUserFlagWidget } from '../widgets/user-flag';
-import { WHITE, assetUrl, clampLines } from '../widgets/css';
+import { WHITE, assetUrl } from '../widgets/css';
 import { cardName, uiOf } from './article-cards';
 import { CardFrame, Gap, PostRow } from './parts/card-frame';
-import { ALL_CORNERS, cornerRadius } from './parts/css';
+import { ALL_CORNERS, cornerClass } from './parts/css';
 import { FeedImage } from './parts/feed-image';
 import { PlainTitle } from './parts/rich-title';
 
@@ -31,7 +31,7 @@ const PlainTitleBlock = ({
   ui.title === '' ? null : (
     <>
       <Gap height={16} />
-      <div style={{ margin: '0 16px' }}>
+      <div className="lmo-inset">
         <PlainTitle text={ui.title} style={ui.titleStyle} />
       </div>
     </>
@@ -57,18 +57,16 @@ export function LMOFeedPostVariableImagesCard({ state, dispatch, screenWidth }: 
       <Gap height={12} />
       <div
         data-role="image-grid"
+        className="lmo-inset lmo-image-grid"
         style={{
-          margin: '0 16px',
           width: grid.width,
           height: grid.height,
-          display: 'grid',
           gridTemplateColumns: `repeat(${grid.columns}, ${grid.cell}px)`,
           gridAutoRows: `${grid.cell}px`,
-          gap: 4,
         }}
       >
         {grid.cells.map((cell) => (
-          <div key={cell.index} style={{ position: 'relative' }}>
+          <div key={cell.index} className="lmo-relative">
             <FeedImage
               testId={`image-${cell.index}`}
               url={ui.imageUrls[cell.index] ?? ''}
@@ -76,7 +74,7 @@ export function LMOFeedPostVariableImagesCard({ state, dispatch, screenWidth }: 
               height={grid.cell}
               fit="cover"
               placeholder={LMOPlaceholderImage.common}
-              style={cornerRadius(cell.corners)}
+              className={cornerClass(cell.corners)}
               onTap={() => tapImage(cell.index)}
               name={imageName(cell.index, n)}
             />
@@ -93,20 +91,7 @@ const MARK_SIZE = LMOAssetSizes[LMOImageAsset.variableImagesAll.fileName] ?? { w
 
 function CountMark({ count }: { count: number }) {
   return (
-    <div
-      data-role="count-mark"
-      style={{
-        position: 'absolute',
-        right: 4,
-        bottom: 4,
-        borderRadius: 2,
-        background: 'rgba(0, 0, 0, 0.5)',
-        padding: '2px 4px',
-        display: 'flex',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-role="count-mark" className="lmo-count-mark">
       <img
         src={assetUrl(LMOImageAsset.variableImagesAll)}
         alt=""
@@ -114,7 +99,7 @@ function CountMark({ count }: { count: number }) {
         height={MARK_SIZE.height}
       />
       <Gap width={2} />
-      <span style={{ color: '#fff', fontSize: 12, lineHeight: 1.2 }}>{String(count)}</span>
+      <span className="lmo-count-mark-text">{String(count)}</span>
     </div>
   );
 }
@@ -140,7 +125,7 @@ export function LMOFeedPostVariableOneImageCard({ state, dispatch, screenWidth }
             width={box.width}
             height={box.height}
             placeholder={LMOPlaceholderImage.common}
-            style={{ margin: '0 16px', ...cornerRadius(ALL_CORNERS) }}
+            className={`lmo-inset ${cornerClass(ALL_CORNERS)}`}
           />
         </>
       ) : null}
@@ -149,7 +134,6 @@ export function LMOFeedPostVariableOneImageCard({ state, dispatch, screenWidth }
   );
 }
 
-const PANEL_SHADOW = '0 2px 4px 0 rgba(226, 226, 226, 0.5)';
 const TRAVEL_USER_STYLE = textStyle(12, 0xff181818);
 const TRAVEL_VIEWS_STYLE = textStyle(10, 0xff181818, 300);
 
@@ -163,79 +147,39 @@ export function LMOFeedPostTravelCard({ state, dispatch }: LMOCardProps) {
       name={accessibleName([ui.title, ui.userName])}
       onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
       data={{ 'data-card': 'LMOFeedPostTravelComponent', 'data-item': `${state.type}-${state.id}` }}
-      style={{ display: 'flex', flexDirection: 'column', background: 'transparent' }}
+      className="lmo-travel"
     >
-      <div style={{ position: 'relative' }}>
+      <div className="lmo-relative">
         <FeedImage
           url={ui.imageUrl}
           width="100%"
           height={ui.itemSize.imageH}
           placeholder={LMOPlaceholderImage.color}
-          style={{ borderTopLeftRadius: 6, borderTopRightRadius: 6 }}
+          className="lmo-travel-image"
         />
-        {ui.isTravel ? null : (
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              color: '#fff',
-              fontSize: 11,
-              fontWeight: 500,
-              lineHeight: 1.2,
-              background: 'rgba(0, 0, 0, 0.2)',
-              padding: '4px 10px 5px 8px',
-              borderTopLeftRadius: 6,
-              borderBottomRightRadius: 6,
-            }}
-          >
-            新版游记
-          </div>
-        )}
+        {ui.isTravel ? null : <div className="lmo-travel-new">新版游记</div>}
       </div>
-      <div
-        style={{
-          background: '#fff',
-          borderBottomLeftRadius: 6,
-          borderBottomRightRadius: 6,
-          boxShadow: PANEL_SHADOW,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div className="lmo-travel-panel">
         <Gap height={LMOTravelItemSizeState.imageTitleMargin} />
-        <div
-          style={{
-            margin: `0 ${side}px`,
-            fontSize: 14,
-            lineHeight: 1.35,
-            color: '#181818',
-            ...clampLines(2),
-          }}
-        >
+        <div className="lmo-travel-title" style={{ margin: `0 ${side}px` }}>
           {ui.title}
         </div>
         <Gap height={LMOTravelItemSizeState.titleUserMargin} />
-        <div style={{ margin: `0 ${side}px`, display: 'flex', alignItems: 'center' }}>
+        <div className="lmo-travel-bottom" style={{ margin: `0 ${side}px` }}>
           <div
             data-role="author"
             {...tappable(
               () => dispatch(ComponentCommonActionCreator.onUserTapAction(state)),
               accessibleName([ui.userName], AUTHOR_FALLBACK_NAME),
             )}
-            style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
+            className="lmo-travel-author lmo-inner-target"
           >
             <LMOFeedUserFlagWidget userMediaStyle={ui.userMediaStyle} avatarUrl={ui.headPortrait} />
             <Gap width={4} />
-            <LineText text={ui.userName} style={TRAVEL_USER_STYLE} on={WHITE} css={{ flex: '0 1 auto' }} />
+            <LineText text={ui.userName} style={TRAVEL_USER_STYLE} on={WHITE} className="lmo-name" />
           </div>
           <Gap width={5} />
-          <LineText
-            text={ui.browserViewers}
-            style={TRAVEL_VIEWS_STYLE}
-            on={WHITE}
-            css={{ flex: '0 0.000001 auto', minWidth: 0 }}
-          />
+          <LineText text={ui.browserViewers} style={TRAVEL_VIEWS_STYLE} on={WHITE} shrink="last" />
         </div>
         <Gap height={12} />
       </div>

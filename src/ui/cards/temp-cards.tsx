@@ -11,18 +11,10 @@ export function LMOFeedTempCard({ state }: LMOCardProps) {
     <div
       data-card="LMOFeedTempComponent"
       data-item={`${state.type}-${state.id}`}
-      style={{
-        height: 100,
-        background: `rgb(${channel()}, ${channel()}, ${channel()})`,
-        color: '#fff',
-        textShadow: '0 0 2px #000',
-        fontSize: 12,
-        padding: 8,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
+      className="lmo-temp-box lmo-temp-box-named"
+      style={{ background: `rgb(${channel()}, ${channel()}, ${channel()})` }}
     >
-      {`no component: ${typeof kind === 'string' ? kind : 'item'} type ${state.type}`}
+      <span className="lmo-temp-box-name">{`no component: ${typeof kind === 'string' ? kind : 'item'} type ${state.type}`}</span>
     </div>
   );
 }
@@ -33,7 +25,7 @@ export function LMOFeedTempHiddenCard({ state }: LMOCardProps) {
     <div
       data-card="LMOFeedTempHiddenComponent"
       data-item={`${state.type}-${state.id}`}
-      style={{ height: 100, background: 'transparent' }}
+      className="lmo-temp-box"
     />
   );
 }

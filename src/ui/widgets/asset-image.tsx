@@ -1,7 +1,9 @@
+import '../styles/widgets.css';
 import type { CSSProperties } from 'react';
 import type { LMOAssetImage, LMOImageFit } from '../../core/model/ui/image-asset';
 import { assetSize } from '../../core/widgets/asset-sizes';
 import { assetUrl } from './css';
+import { classNames } from './text-class';
 
 interface AssetImageProps {
   readonly image: LMOAssetImage;
@@ -21,11 +23,11 @@ export function AssetImage({ image, width, height, fit, style, className }: Asse
       src={assetUrl(image)}
       alt=""
       draggable={false}
-      className={className}
+      className={classNames('lmo-asset', `lmo-fit-${fit ?? image.fit}`, className)}
       width={width ?? own.width}
       height={height ?? own.height}
       data-asset={image.fileName}
-      style={{ display: 'block', flex: 'none', objectFit: fit ?? image.fit, ...style }}
+      style={style}
     />
   );
 }

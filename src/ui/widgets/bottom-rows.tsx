@@ -1,3 +1,4 @@
+import '../styles/widgets.css';
 import { LMOPlainBottomMarginType } from '../../core/model/ui/bottom-widget-style';
 import type { FeedUserInfo } from '../../core/model/ui/feed-user-info';
 import { LMOPlaceholderImage } from '../../core/model/ui/image-asset';
@@ -9,7 +10,7 @@ import { LineText, RowFill, TextRow } from './texts';
 import { MediaBadge, AvatarRing } from './user-flag';
 
 const Gap = ({ width = 0, height = 0 }: { width?: number; height?: number }) => (
-  <div style={{ width, height, flex: 'none' }} />
+  <div className="lmo-gap" style={{ width, height }} />
 );
 
 interface PlainBottomProps {
@@ -39,7 +40,7 @@ export function LMOPlainBottomWidget({
   const hasRow = left !== '';
   // The time stays whole; a view count too long for the row shortens first.
   const row = hasRow ? (
-    <TextRow dataRole="plain-bottom" css={{ padding: `0 ${inset}px` }}>
+    <TextRow dataRole="plain-bottom" className={inset ? 'lmo-bottom-inset' : undefined}>
       <LineText text={left} style={leftTextStyle} on={WHITE} shrink="first" />
       {right !== '' ? (
         <>
@@ -53,7 +54,7 @@ export function LMOPlainBottomWidget({
   );
   if (marginType !== LMOPlainBottomMarginType.all) return row;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="lmo-bottom-column">
       {hasRow ? <Gap height={12} /> : null}
       {row}
       <Gap height={12} />
@@ -64,18 +65,8 @@ export function LMOPlainBottomWidget({
 /** The 2 x 2 grey dot between the right texts, centred in a 10 x 10 box. */
 export function DotSeparator() {
   return (
-    <div
-      data-role="dot"
-      style={{
-        width: 10,
-        height: 10,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div style={{ width: 2, height: 2, borderRadius: 0.5, backgroundColor: 'rgb(122, 132, 141)' }} />
+    <div data-role="dot" className="lmo-dot">
+      <div />
     </div>
   );
 }
@@ -103,14 +94,13 @@ export function LMOFeedPostBottomWidget({
     .slice(0, 3)
     .map((t) => (typeof t === 'string' ? t : ''));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="lmo-bottom-column">
       <Gap height={12} />
-      <TextRow dataRole="post-bottom" css={{ padding: '0 16px' }}>
+      <TextRow dataRole="post-bottom" className="lmo-bottom-inset">
         <div
           data-role="post-user"
           {...tappable(onUserTap, accessibleName([userInfo.userName], AUTHOR_FALLBACK_NAME))}
-          className={`lmo-shrink-second${onUserTap ? ' lmo-inner-target' : ''}`}
-          style={{ display: 'flex', alignItems: 'center', overflow: 'hidden' }}
+          className={`lmo-shrink-second lmo-post-user${onUserTap ? ' lmo-inner-target' : ''}`}
         >
           <AvatarRing
             ringColor={userInfo.ringColor}
@@ -119,7 +109,7 @@ export function LMOFeedPostBottomWidget({
           />
           <Gap width={5} />
           {/* A name too long for the row shortens rather than pushing the row off the card. */}
-          <LineText text={userInfo.userName} style={userNameStyle} on={WHITE} css={{ flex: '0 1 auto' }} />
+          <LineText text={userInfo.userName} style={userNameStyle} on={WHITE} className="lmo-name" />
           {userInfo.badge ? (
             <>
               <Gap width={5} />
@@ -132,7 +122,7 @@ export function LMOFeedPostBottomWidget({
         {texts.length > 0 ? (
           // One row with the author: the middle text gives way first, then the author's name; the counts
           // and the time only once nothing else can.
-          <div data-role="post-right" style={{ display: 'contents' }}>
+          <div data-role="post-right" className="lmo-contents">
             <LineText text={texts[0]} style={rightDataStyle} on={WHITE} shrink="last" />
             {texts.length >= 2 ? (
               <>

@@ -1,3 +1,4 @@
+import '../styles/widgets.css';
 import type { LMOEdgeInsets } from '../../core/page/list-layout';
 
 const DEFAULT_INSETS: LMOEdgeInsets = { left: 16, top: 0, right: 16, bottom: 0 };
@@ -7,12 +8,12 @@ export function DefaultDivider({ insets = DEFAULT_INSETS }: { insets?: LMOEdgeIn
   return (
     <div
       data-role="divider"
-      style={{
-        flex: 'none',
-        height: 0.5,
-        margin: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
-        backgroundColor: '#e6e6e6',
-      }}
+      className="lmo-divider"
+      style={
+        insets === DEFAULT_INSETS
+          ? undefined
+          : { margin: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` }
+      }
     />
   );
 }

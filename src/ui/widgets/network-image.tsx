@@ -1,6 +1,8 @@
+import '../styles/widgets.css';
 import { type CSSProperties, useState } from 'react';
 import type { LMOPlaceholder } from '../../core/model/ui/image-asset';
 import { assetUrl, cssColor, isImageUrl } from './css';
+import { classNames } from './text-class';
 
 interface NetworkImageProps {
   readonly url: string;
@@ -11,6 +13,7 @@ interface NetworkImageProps {
   readonly fit?: 'fill' | 'cover';
   readonly radius?: number;
   readonly style?: CSSProperties;
+  readonly className?: string;
   /** The alternative text the item gives for the image; without one the image is decorative. */
   readonly alt?: string;
 }
@@ -24,27 +27,20 @@ export function NetworkImage({
   fit = 'fill',
   radius,
   style,
+  className,
   alt = '',
 }: NetworkImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const back: CSSProperties =
     placeholder.kind === 'color'
       ? { backgroundColor: cssColor(placeholder.color) }
-      : { backgroundImage: `url("${assetUrl(placeholder)}")`, backgroundSize: '100% 100%' };
+      : { backgroundImage: `url("${assetUrl(placeholder)}")` };
   const show = isImageUrl(url) && failed !== url;
   return (
     <div
       data-role="network-image"
-      style={{
-        width,
-        height,
-        flex: 'none',
-        overflow: 'hidden',
-        position: 'relative',
-        borderRadius: radius,
-        ...back,
-        ...style,
-      }}
+      className={classNames('lmo-network-image', className)}
+      style={{ width, height, borderRadius: radius, ...back, ...style }}
     >
       {show ? (
         <img
@@ -54,7 +50,7 @@ export function NetworkImage({
           decoding="async"
           draggable={false}
           onError={() => setFailed(url)}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+          className={`lmo-fit-${fit}`}
         />
       ) : null}
     </div>

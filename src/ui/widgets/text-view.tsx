@@ -1,6 +1,8 @@
+import '../styles/widgets.css';
 import type { LMOTextStyle } from '../../core/model/ui/text-style';
-import { cssColor, textCss } from './css';
+import { cssColor } from './css';
 import { tappable } from './tappable';
+import { classNames, textStyling } from './text-class';
 
 interface TextViewProps {
   readonly text: string;
@@ -13,26 +15,14 @@ interface TextViewProps {
 
 /** A small filled box with its text centred; a tap anywhere on it runs `onTap` (follow buttons, chips). */
 export function TextView({ text, onTap, width, height, backgroundColor, textStyle }: TextViewProps) {
+  const look = textStyling(textStyle);
+  const { className: tapClass, ...tap } = tappable(onTap);
   return (
     <div
       data-role="text-view"
-      {...tappable(onTap)}
-      style={{
-        width: width ?? undefined,
-        height,
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: width == null ? '0 8px' : 0,
-        borderRadius: 2,
-        backgroundColor: cssColor(backgroundColor),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        cursor: onTap ? 'pointer' : undefined,
-        ...textCss(textStyle),
-      }}
+      {...tap}
+      className={classNames('lmo-text-view', width == null && 'lmo-text-view-hug', look.className, tapClass)}
+      style={{ width: width ?? undefined, height, backgroundColor: cssColor(backgroundColor), ...look.style }}
     >
       {text}
     </div>

@@ -1,7 +1,7 @@
 import './texts.css';
 import type { CSSProperties, ReactNode } from 'react';
 import type { LMOTextStyle } from '../../core/model/ui/text-style';
-import { textCss } from './css';
+import { classNames, textStyling } from './text-class';
 
 /**
  * How a text takes part in a row when the row is too narrow for everything: names give way "first", a name
@@ -25,11 +25,12 @@ interface LineTextProps {
 
 /** A server text on one line, shortened with an ellipsis, isolated for bidirectional text. */
 export function LineText({ text, style, on, shrink, className, css, dataRole }: LineTextProps) {
+  const look = textStyling(style, on);
   return (
     <span
       data-role={dataRole}
-      className={`lmo-line${shrinkClass(shrink)}${className ? ` ${className}` : ''}`}
-      style={{ ...textCss(style, on), ...css }}
+      className={classNames(`lmo-line${shrinkClass(shrink)}`, look.className, className)}
+      style={look.style || css ? { ...look.style, ...css } : undefined}
     >
       {typeof text === 'string' ? text : ''}
     </span>
@@ -58,20 +59,27 @@ export function ClampText({
   css,
   dataRole,
 }: ClampTextProps) {
+  const look = textStyling(style, on);
   return (
     <div
       data-role={dataRole}
-      className={`lmo-clamp${className ? ` ${className}` : ''}`}
-      style={{ ...clampVar(lines), lineHeight, ...textCss(style, on), ...css }}
+      className={classNames('lmo-clamp', look.className, className)}
+      style={{ ...clampVar(lines), ...lineHeightCss(lineHeight), ...look.style, ...css }}
     >
       {typeof text === 'string' ? text : ''}
     </div>
   );
 }
 
-/** The line count of an `lmo-clamp` box, as its inline style. */
+/** The line count of an `lmo-clamp` box, as its inline style; none for the boxes' own two lines. */
 export function clampVar(lines: number): CSSProperties {
-  return { '--lmo-lines': String(Math.max(1, Math.floor(lines) || 1)) } as CSSProperties;
+  const n = Math.max(1, Math.floor(lines) || 1);
+  return n === 2 ? {} : ({ '--lmo-lines': String(n) } as CSSProperties);
+}
+
+/** The inline style of a text block: its line-height unless it is the texts' own 1.35. */
+export function lineHeightCss(lineHeight: number): CSSProperties {
+  return lineHeight === 1.35 ? {} : { lineHeight };
 }
 
 interface TextRowProps {

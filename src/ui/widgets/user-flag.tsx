@@ -1,3 +1,4 @@
+import '../styles/widgets.css';
 import type { LMOAssetImage, LMOPlaceholder } from '../../core/model/ui/image-asset';
 import { LMOPlaceholderImage } from '../../core/model/ui/image-asset';
 import type { UserMediaStyle } from '../../core/model/ui/user-media-style';
@@ -14,21 +15,7 @@ interface AvatarRingProps {
 /** A white 22 x 22 circle with a thin ring, and the avatar clipped to a 20 x 20 circle in its middle. */
 export function AvatarRing({ ringColor, avatarUrl, placeholder }: AvatarRingProps) {
   return (
-    <div
-      data-role="avatar-ring"
-      style={{
-        width: 22,
-        height: 22,
-        flex: 'none',
-        boxSizing: 'border-box',
-        borderRadius: 11,
-        background: '#fff',
-        border: `0.5px solid ${cssColor(ringColor)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-role="avatar-ring" className="lmo-avatar-ring" style={{ borderColor: cssColor(ringColor) }}>
       <NetworkImage url={avatarUrl} width={20} height={20} radius={10} placeholder={placeholder} />
     </div>
   );
@@ -43,7 +30,7 @@ export function LMOFeedUserFlagWidget({
   avatarUrl: string;
 }) {
   return (
-    <div data-role="user-flag" style={{ position: 'relative', width: 22, height: 22, flex: 'none' }}>
+    <div data-role="user-flag" className="lmo-user-flag">
       <AvatarRing
         ringColor={userMediaStyle.ringColor}
         avatarUrl={avatarUrl}
@@ -69,7 +56,7 @@ export function MediaBadge({
       image={badge}
       width={size}
       height={size}
-      style={corner ? { position: 'absolute', right: 0, bottom: 0 } : undefined}
+      className={corner ? 'lmo-badge-corner' : undefined}
     />
   );
 }

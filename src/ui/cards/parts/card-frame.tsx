@@ -26,7 +26,7 @@ export function CardFrame({ state, dispatch, component, name, children }: CardFr
       name={name}
       onTap={() => dispatch(ComponentCommonActionCreator.onTapAction(state))}
       data={{ 'data-card': component, 'data-item': `${state.type}-${state.id}` }}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      className="lmo-card-column"
     >
       {children}
       <DefaultDivider />
@@ -35,7 +35,7 @@ export function CardFrame({ state, dispatch, component, name, children }: CardFr
 }
 
 export const Gap = ({ height = 0, width = 0 }: { height?: number; width?: number }) => (
-  <div style={{ height, width, flex: 'none' }} />
+  <div className="lmo-gap" style={{ height, width }} />
 );
 
 /** The post row with the author tap, or the plain row (view count left, time right). */

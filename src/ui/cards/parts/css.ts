@@ -1,13 +1,15 @@
-import type { CSSProperties } from 'react';
 import type { LMOCorners } from '../../../core/page/card-geometry';
 
-export function cornerRadius(c: LMOCorners, r = 6): CSSProperties {
-  return {
-    borderTopLeftRadius: c.topLeft ? r : 0,
-    borderTopRightRadius: c.topRight ? r : 0,
-    borderBottomLeftRadius: c.bottomLeft ? r : 0,
-    borderBottomRightRadius: c.bottomRight ? r : 0,
-  };
+/** The classes that round the given corners of an image box by 6 (`lmo-r-*` in the cards' styles). */
+export function cornerClass(c: LMOCorners): string {
+  return [
+    c.topLeft ? 'lmo-r-tl' : '',
+    c.topRight ? 'lmo-r-tr' : '',
+    c.bottomLeft ? 'lmo-r-bl' : '',
+    c.bottomRight ? 'lmo-r-br' : '',
+  ]
+    .filter((n) => n !== '')
+    .join(' ');
 }
 
 export const ALL_CORNERS: LMOCorners = { topLeft: true, topRight: true, bottomLeft: true, bottomRight: true };

@@ -10,6 +10,7 @@ interface FeedImageProps {
   readonly placeholder: LMOPlaceholder;
   readonly fit?: 'fill' | 'cover';
   readonly style?: CSSProperties;
+  readonly className?: string;
   /** An image that is its own tap target; the tap does not reach the card. */
   readonly onTap?: () => void;
   /** The accessible name of an image that is a tap target. */
@@ -25,12 +26,21 @@ export function FeedImage({
   placeholder,
   fit,
   style,
+  className,
   onTap,
   name,
   testId,
 }: FeedImageProps) {
   const image = (
-    <NetworkImage url={url} width={width} height={height} placeholder={placeholder} fit={fit} style={style} />
+    <NetworkImage
+      url={url}
+      width={width}
+      height={height}
+      placeholder={placeholder}
+      fit={fit}
+      style={style}
+      className={className}
+    />
   );
   if (!onTap && !testId) return image;
   return (
