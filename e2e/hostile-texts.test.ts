@@ -1,17 +1,27 @@
-// The hostile-text corpus: every card kind of the fixture pages, with every text field set to each payload
-// of a small table, drawn in Chromium at 375 px. No sideways overflow, no card taller than it is with
+// The hostile-text corpus: every card kind of the fixture pages (and the road-book theme page with its picture
+// grid and tags), with every text field set to each payload of a small table, drawn in Chromium at 375 px. No sideways overflow, no card taller than it is with
 // ordinary texts that fill every line it allows, every text inside its card and none drawn over another.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CARD_GROUPS } from '../src/core/model/registry/kind-groups';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
 import { openContainer, openSimulator } from './support/simulator';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pagesDir = join(here, '..', 'dev', 'fixtures', 'pages');
+const roadBook = JSON.parse(
+  readFileSync(join(here, '..', 'dev', 'fixtures', 'road-book.json'), 'utf8'),
+) as Json;
+
+// Every module card but the two boxes that no item state chooses (they hold no server text either).
+const NEVER_CHOSEN = new Set(['LMOFeedRecommendUserComponent', 'LMOFeedDefaultPlaceholderComponent']);
+const MODULE_CARDS = [...CARD_GROUPS]
+  .filter(([name, group]) => group === 'modules' && !NEVER_CHOSEN.has(name))
+  .map(([name]) => name);
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -159,30 +169,58 @@ afterAll(async () => {
   await dev?.stop();
 });
 
-/** Draws the corpus with `payload` and measures every card, scrolling the list from top to end. */
-async function drawCorpus(payload: string): Promise<{ cards: Map<string, CardMeasure>; sideways: number[] }> {
-  const data = items.map((item) => withTexts(item, payload, dev.url));
-  const body = JSON.stringify({ status: 1, msg: '', data: { pageData: { info: { title: payload }, data } } });
+/** A page the corpus is drawn on: its link and the document the API answers its first request with. */
+interface CorpusPage {
+  readonly name: string;
+  readonly link: (payload: string) => string;
+  readonly body: (payload: string) => string;
+}
+
+const CORPUS_PAGES: readonly CorpusPage[] = [
+  {
+    name: 'list',
+    link: () => '/page/corpus?templateName=LMOCommonListPage&type=3',
+    body: (payload) => {
+      const data = items.map((item) => withTexts(item, payload, dev.url));
+      return JSON.stringify({ status: 1, msg: '', data: { pageData: { info: { title: payload }, data } } });
+    },
+  },
+  {
+    name: 'road-book',
+    link: (payload) =>
+      `/page/road-book?templateName=LMOCommonListPage&type=10&tagId=0&title=${encodeURIComponent(payload)}`,
+    body: (payload) => JSON.stringify({ status: 1, msg: '', data: withTexts(roadBook, payload, dev.url) }),
+  },
+];
+
+/** Draws a corpus page with `payload` and measures every card, scrolling the list from top to end. */
+async function drawCorpus(
+  page: CorpusPage,
+  payload: string,
+): Promise<{ cards: Map<string, CardMeasure>; sideways: number[] }> {
   const reset = await fetch(`${dev.url}/__control`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ reset: true, bodyNext: [{ body }] }),
+    body: JSON.stringify({ reset: true, bodyNext: [{ body: page.body(payload) }] }),
   });
   expect(reset.ok).toBe(true);
   await sim.evaluate(() => (window as unknown as { __simulator: { clear(): void } }).__simulator.clear());
-  const frame = await openContainer(sim, 'parseContainerPage', {
-    link: '/page/corpus?templateName=LMOCommonListPage&type=3',
-  });
+  const frame = await openContainer(sim, 'parseContainerPage', { link: page.link(payload) });
   await frame.locator('[data-card]').first().waitFor();
   const cards = new Map<string, CardMeasure>();
   const sideways: number[] = [];
   const scroller = frame.locator('[data-role="scroller"]');
   for (let step = 0; step < 200; step++) {
     await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    for (const m of await measureCards(frame)) if (!cards.has(m.row)) cards.set(m.row, m);
+    for (const m of await measureCards(frame)) {
+      const key = `${page.name}:${m.row}`;
+      if (!cards.has(key)) cards.set(key, { ...m, row: key });
+    }
     if (process.env.LUMO_CORPUS_SHOTS) {
       const slug = payload.slice(0, 6).replace(/[^A-Za-z0-9]/g, '') || String(payload.length);
-      await (await frame.frameElement()).screenshot({ path: `e2e/corpus-shots/${slug}-${step}.png` });
+      await (await frame.frameElement()).screenshot({
+        path: `e2e/corpus-shots/${page.name}-${slug}-${step}.png`,
+      });
     }
     const at = await scroller.evaluate((e) => {
       const doc = document.scrollingElement ?? document.documentElement;
@@ -210,9 +248,17 @@ describe('hostile texts in every card kind at 375 px', () => {
   });
 
   it.each(PAYLOADS)('%s', async (name, payload) => {
-    const { cards, sideways } = await drawCorpus(payload);
-    expect(Math.max(...sideways)).toBeLessThanOrEqual(0);
-    expect(cards.size).toBeGreaterThan(0);
+    const cards = new Map<string, CardMeasure>();
+    for (const page of CORPUS_PAGES) {
+      const drawn = await drawCorpus(page, payload);
+      expect(Math.max(...drawn.sideways), `${page.name} scrolls sideways`).toBeLessThanOrEqual(0);
+      expect(drawn.cards.size).toBeGreaterThan(0);
+      for (const [key, m] of drawn.cards) cards.set(key, m);
+    }
+    if (name === PAYLOADS[0][0]) {
+      const kinds = new Set([...cards.values()].map((m) => m.card));
+      expect(MODULE_CARDS.filter((card) => !kinds.has(card))).toEqual([]);
+    }
     const faults: string[] = [];
     for (const m of cards.values()) {
       const where = `${m.card} (row ${m.row})`;

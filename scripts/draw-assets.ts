@@ -36,7 +36,6 @@ const ORANGE = 0xffff8f15;
 const TEAL = 0xff1ecca4;
 const RED = 0xffff4d4f;
 const INK = 0xff181818;
-const GREY = 0xff7a848d;
 const WHITE = 0xffffffff;
 
 function canvas(name: string): Raster {
@@ -363,19 +362,10 @@ function drawAll(): void {
     save('findcar_calculater', 'webp', r);
   }
   {
+    // The dealer flag's badge: the card writes "4S店" or "综合店" over it.
     const r = canvas('askPrice_flag');
-    const pin = minus(
-      union(
-        circle(6, 4.8, 3.8),
-        polygon([
-          [2.6, 6.4],
-          [9.4, 6.4],
-          [6, 11.6],
-        ]),
-      ),
-      circle(6, 4.8, 1.5),
-    );
-    r.fill(pin, GREY);
+    r.fill(roundRect(0, 0, 40, 14, 2), 0x1a0088ff);
+    r.fill(minus(roundRect(0, 0, 40, 14, 2), roundRect(0.5, 0.5, 39, 13, 1.6)), 0x660088ff);
     save('askPrice_flag', 'webp', r);
   }
   {

@@ -124,6 +124,60 @@ const freshFaults = (): FaultState => ({
 
 const HOST_HEADER = /^[A-Za-z0-9.\-:[\]]+$/;
 
+/** The signed-in user of a request: the "uid" header the module sends ("" when nobody is signed in). */
+function userOf(req: IncomingMessage): string {
+  const uid = req.headers.uid;
+  return typeof uid === 'string' ? uid : '';
+}
+
+const AUTHOR_RANK_COMPONENTS = new Set([
+  'LMOSelfMediaRankItemComponent',
+  'LMOTravelWeekRankingsItemComponent',
+]);
+
+/**
+ * Who follows whom, per signed-in user, for as long as the API runs: a follow answers status 1 (followed), an
+ * unfollow 0, and the author rankings served to that user afterwards carry the status.
+ */
+function createFollowBook() {
+  const book = new Map<string, Map<number, number>>();
+  return {
+    clear: () => book.clear(),
+    answer(user: string, action: string | null, fuidText: string | null): { msg: string; data: unknown } {
+      const fuid = Number.parseInt(fuidText ?? '', 10);
+      if ((action !== '1' && action !== '2') || !(fuid > 0)) {
+        return { msg: '参数错误', data: { errorCode: 0, errorMsg: '参数错误' } };
+      }
+      if (user === '') return { msg: '请先登录', data: { errorCode: 0, errorMsg: '请先登录' } };
+      if (String(fuid) === user)
+        return { msg: '不能关注自己', data: { errorCode: 0, errorMsg: '不能关注自己' } };
+      const status = action === '1' ? 1 : 0;
+      let mine = book.get(user);
+      if (!mine) {
+        mine = new Map();
+        book.set(user, mine);
+      }
+      mine.set(fuid, status);
+      return {
+        msg: action === '1' ? '关注成功' : '已取消关注',
+        data: { errorCode: 1, followStatus: status },
+      };
+    },
+    /** The items with this user's follow statuses on the author rankings they changed. */
+    applyTo(user: string, items: unknown[]): unknown[] {
+      const mine = book.get(user);
+      if (!mine || mine.size === 0) return items;
+      return items.map((item) => {
+        if (!item || typeof item !== 'object') return item;
+        const row = item as Record<string, unknown>;
+        const uid = Number(String(row.uid));
+        if (!AUTHOR_RANK_COMPONENTS.has(String(row.component)) || !mine.has(uid)) return item;
+        return { ...row, followStatus: mine.get(uid) };
+      });
+    },
+  };
+}
+
 function count(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.trunc(v)) : undefined;
 }
@@ -145,6 +199,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
   // before it and must not use up the faults set after it (it is answered as a plain request).
   let resets = 0;
   let ownOrigin = '';
+  const follows = createFollowBook();
   const playground = new PlaygroundDocuments();
 
   const control = (change: LocalApiControl) => {
@@ -155,6 +210,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       hostCheck.reset();
       faults = freshFaults();
       requests.length = 0;
+      follows.clear();
       playground.clear();
     }
     faults.failNext = count(change.failNext) ?? faults.failNext;
@@ -377,12 +433,18 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       const page = pageOf(filtered, pageWindow(url.searchParams), {
         empty,
       });
+      if (Array.isArray(page.data)) page.data = follows.applyTo(userOf(req), page.data);
       entry.answer = empty ? 'empty' : 'ok';
       envelope(res, 1, '', { pageData: page });
       return;
     }
     if (path === ROAD_BOOK_PATH) {
-      const doc = await readFixture(fixtureDirs, 'road-book.json');
+      // The general page (tag id 0) and each theme have a document of their own; a theme without one gets
+      // the general document.
+      const tagId = Number.parseInt(url.searchParams.get('tagId') ?? '0', 10);
+      const themeFile = tagId > 0 ? `road-book-${tagId}.json` : 'road-book.json';
+      const doc =
+        (await readFixture(fixtureDirs, themeFile)) ?? (await readFixture(fixtureDirs, 'road-book.json'));
       if (!doc || typeof doc !== 'object' || Array.isArray(doc)) {
         entry.answer = 'notFound';
         envelope(res, 0, '页面不存在', {}, 404);
@@ -405,17 +467,13 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       return;
     }
     if (path === FOLLOW_PATH) {
-      const action = url.searchParams.get('action');
-      const fuid = Number.parseInt(url.searchParams.get('fuid') ?? '', 10);
       entry.answer = 'ok';
-      if ((action !== '1' && action !== '2') || !(fuid > 0)) {
-        envelope(res, 1, '', { errorCode: 0, errorMsg: '参数错误' });
-        return;
-      }
-      envelope(res, 1, action === '1' ? '关注成功' : '已取消关注', {
-        errorCode: 1,
-        followStatus: action === '1' ? 2 : 0,
-      });
+      const answer = follows.answer(
+        userOf(req),
+        url.searchParams.get('action'),
+        url.searchParams.get('fuid'),
+      );
+      envelope(res, 1, answer.msg, answer.data);
       return;
     }
     if (path === HOST_CHECK_PATH) {

@@ -1,6 +1,7 @@
 import { Suspense, lazy, useState, useSyncExternalStore } from 'react';
 import { decodeJson } from '../../src/core/json/decode-json';
 import { ApiRequests } from './api-requests';
+import { DealerCallOverlay } from './dealer-call';
 import { faultControls, sendFaultControl } from './fault-controls';
 import { HostFaultControls } from './host-fault-controls';
 import { NativeScreen } from './native-screen';
@@ -9,7 +10,15 @@ import { sampleLinks } from './sample-links';
 import { sessionEventControls } from './session-events';
 import type { LogEntry, SimulatorHost, StackEntry } from './simulator-host';
 
-function Phone({ host, stack }: { host: SimulatorHost; stack: readonly StackEntry[] }) {
+function Phone({
+  host,
+  stack,
+  call,
+}: {
+  host: SimulatorHost;
+  stack: readonly StackEntry[];
+  call: ReturnType<SimulatorHost['snapshot']>['call'];
+}) {
   return (
     <div className="phone" data-testid="phone">
       <div className="phone-status">
@@ -39,8 +48,36 @@ function Phone({ host, stack }: { host: SimulatorHost; stack: readonly StackEntr
             )}
           </div>
         ))}
+        {call ? (
+          <DealerCallOverlay
+            call={call}
+            onCancel={() => host.answerCall(false)}
+            onCall={() => host.answerCall(true)}
+            onClose={() => host.hangUp()}
+          />
+        ) : null}
       </div>
     </div>
+  );
+}
+
+function PlatformControl({ host }: { host: SimulatorHost }) {
+  const [platform, setPlatform] = useState(host.platform);
+  return (
+    <label className="event">
+      Call flow of
+      <select
+        value={platform}
+        aria-label="platform"
+        onChange={(e) => {
+          host.platform = e.target.value === 'ios' ? 'ios' : 'android';
+          setPlatform(host.platform);
+        }}
+      >
+        <option value="android">Android (dialog, then dialler)</option>
+        <option value="ios">iOS (tel: at once)</option>
+      </select>
+    </label>
   );
 }
 
@@ -106,14 +143,14 @@ function BridgeLog({ entries }: { entries: readonly LogEntry[] }) {
 }
 
 function HostSimulator({ host }: { host: SimulatorHost }) {
-  const { stack, log } = useSyncExternalStore(host.subscribe, host.snapshot);
+  const { stack, log, call } = useSyncExternalStore(host.subscribe, host.snapshot);
   const [links] = useState(sampleLinks);
   const [faultStatus, setFaultStatus] = useState('');
   const [customLink, setCustomLink] = useState('');
   return (
     <div className="simulator">
       <section className="device">
-        <Phone host={host} stack={stack} />
+        <Phone host={host} stack={stack} call={call} />
       </section>
       <section className="panel">
         <div className="device-buttons">
@@ -128,6 +165,8 @@ function HostSimulator({ host }: { host: SimulatorHost }) {
         ))}
         <LocationSwitch host={host} />
         <HostFaultControls host={host} />
+        <h2>Host platform</h2>
+        <PlatformControl host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
           {faultControls.map((f) => (

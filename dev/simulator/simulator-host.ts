@@ -4,6 +4,7 @@ import { type JsonMap, isJsonMap } from '../../src/core/json/json-value';
 import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-side';
 import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
 import { routeQuery } from '../../src/ui/app/route-request';
+import { type DealerCall, type SimulatedPlatform, dealerCallOf } from './dealer-call';
 import { type SimHostFaults, faultyOutgoing, mistype } from './host-faults';
 import {
   type SimBrand,
@@ -104,11 +105,17 @@ export class SimulatorHost {
     return () => this.listeners.delete(listener);
   };
 
-  private snapshotValue = { stack: this.stack, log: this.log };
+  /** The platform whose call flow the simulated host runs. */
+  platform: SimulatedPlatform = 'android';
+  private call: DealerCall | null = null;
+  /** Every dealer call asked for, with what the host did (tests read it). */
+  readonly calls: DealerCall[] = [];
+
+  private snapshotValue = { stack: this.stack, log: this.log, call: this.call };
   snapshot = () => this.snapshotValue;
 
   private changed(): void {
-    this.snapshotValue = { stack: this.stack, log: this.log };
+    this.snapshotValue = { stack: this.stack, log: this.log, call: this.call };
     for (const l of this.listeners) l();
   }
 
@@ -242,6 +249,8 @@ export class SimulatorHost {
             data.method = call.value.method;
             data.args = call.value.args;
             text = `${call.value.method} ${payload}`;
+            const dealer = dealerCallOf(call.value.args);
+            if (dealer) this.startCall(key, dealer.tel, dealer.displayText);
             // Answered after the reply, as a host would from its location service.
             if (isLocationRequest(call.value.method, call.value.args))
               setTimeout(() => this.answerLocation(key), 0);
@@ -291,6 +300,31 @@ export class SimulatorHost {
       },
     });
     this.bridges.set(key, bridge);
+  }
+
+  /** The host's part of a dealer call: iOS dials at once, Android asks in its own dialog first. */
+  private startCall(container: string, tel: string, displayText: string): void {
+    const outcome = this.platform === 'ios' ? (`dialled tel:${tel}` as const) : ('dialog' as const);
+    this.setCall({ container, tel, displayText, platform: this.platform, outcome });
+  }
+
+  /** The person's answer in the Android call dialog. */
+  answerCall(dial: boolean): void {
+    if (!this.call) return;
+    this.setCall({ ...this.call, outcome: dial ? `dialled tel:${this.call.tel}` : 'cancelled' });
+  }
+
+  hangUp(): void {
+    this.call = null;
+    this.changed();
+  }
+
+  private setCall(call: DealerCall): void {
+    this.call = call;
+    this.calls.push(call);
+    this.addLog(call.container, 'host → module', `dealer call (${call.platform}): ${call.outcome}`, {
+      ...call,
+    });
   }
 
   private detach(key: string): void {

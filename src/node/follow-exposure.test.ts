@@ -32,6 +32,7 @@ beforeEach(async () => {
   Http.resetForTests();
   account = new LMOAccount();
   account.onHttpStatus({ domain: api.url });
+  account.onUserInfo({ uid: '10086', CookieId: 'c' });
   Http.configure({ transport: new NodeHttpTransport(), session: () => account, receiveTimeoutMs: 1000 });
   api.control({ reset: true });
   writer = new MemoryLogWriter();
@@ -44,7 +45,7 @@ afterEach(() => log.setWriter(null));
 
 describe('LMOCommentNetService.focus', () => {
   it.each([
-    ['follow', 1, { code: 1, followStatus: 2, message: '关注成功' }],
+    ['follow', 1, { code: 1, followStatus: 1, message: '关注成功' }],
     ['unfollow', 2, { code: 1, followStatus: 0, message: '已取消关注' }],
   ])('%s goes to the follow path signed, and its data is cached', async (_name, action, expected) => {
     expect(await LMOCommentNetService.focus(77, action)).toEqual(expected);
@@ -77,12 +78,18 @@ describe('LMOCommentNetService.focus', () => {
     ],
     ['no network', { dropNext: 1 }, { code: 100001, followStatus: 0, message: '网络加载失败' }],
     [
+      'nobody signed in at the local API',
+      { signOut: true },
+      { code: 100002, followStatus: 0, message: '请先登录' },
+    ],
+    [
       'a success without errorCode',
       { bodyNext: [{ body: '{"status":1,"msg":"好"}' }] },
       { code: 0, followStatus: 0, message: '好' },
     ],
   ])('%s', async (_name, control, expected) => {
-    api.control(control);
+    if ('signOut' in control) account.onLogout({});
+    else api.control(control);
     expect(await LMOCommentNetService.focus(5, 1)).toEqual(expected);
   });
 });

@@ -13,4 +13,6 @@ export const LMOEventName = {
   nativeBridge: 'LMOEventNativeBridgeFlutter',
   trackAnalyticsData: 'LMOEventTrackAnalyticsData',
   requestLocationInfo: 'LMOEventRequestLocationInfo',
+  /** Asks the host to call a dealer (a key of the bridge map). */
+  requestDealerCall: 'LMOEventRequestDealerCall',
 } as const;

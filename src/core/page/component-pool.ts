@@ -81,12 +81,17 @@ export const POOL_COMPONENT_NAMES: ReadonlyArray<string> = POOL_TABLE.map(([name
 export function buildCommonAdapterPool(): LMOComponentPool {
   const pool = new Map<string, LMOComponent>();
   for (const [name, effect, reducer] of POOL_TABLE) {
-    const own = ownBehaviours.get(name);
+    // An own behaviour is looked up when it is used: its card group may load after the page was made.
     pool.set(name, {
       name,
-      effects: effect === 'common' ? COMMON_EFFECTS : effect === 'own' ? (own?.effects ?? NOTHING) : NOTHING,
-      reducers:
-        reducer === 'common' ? COMMON_REDUCERS : reducer === 'own' ? (own?.reducers ?? NOTHING) : NOTHING,
+      get effects() {
+        if (effect === 'common') return COMMON_EFFECTS;
+        return effect === 'own' ? (ownBehaviours.get(name)?.effects ?? NOTHING) : NOTHING;
+      },
+      get reducers() {
+        if (reducer === 'common') return COMMON_REDUCERS;
+        return reducer === 'own' ? (ownBehaviours.get(name)?.reducers ?? NOTHING) : NOTHING;
+      },
     });
   }
   return pool;

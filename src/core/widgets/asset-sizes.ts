@@ -21,7 +21,7 @@ export const LMOAssetSizes: Readonly<Record<string, LMOSize>> = Object.freeze({
   small_down_arrow: { width: 10, height: 10 },
   sale_phoneTag: { width: 20, height: 20 },
   findcar_calculater: { width: 20, height: 20 },
-  askPrice_flag: { width: 12, height: 12 },
+  askPrice_flag: { width: 40, height: 14 },
   findcar_arrow_green_down: { width: 10, height: 12 },
   ic_media_travel_talent: { width: 14, height: 14 },
   ic_media_yellow_big: { width: 16, height: 16 },

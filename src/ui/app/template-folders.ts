@@ -7,6 +7,7 @@ import type { LMOTemplateStateClass } from '../../core/routing/template-table';
  */
 export const TEMPLATE_FOLDERS: Partial<Record<LMOTemplateStateClass, string>> = {
   LMOCommonListTemplateOffsetState: 'common-list-page',
+  LMOTravelRoadBookThemeState: 'road-book-page',
   OriginalSecondaryState: 'tabs-page',
   LMOSquareSecondaryPage: 'tabs-page',
   LMOFlexibleListTemplatePageState: 'flexible-list-page',

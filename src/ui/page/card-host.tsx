@@ -1,4 +1,5 @@
 import { Component, type ReactNode, memo } from 'react';
+import { isProductBuild } from '../../core/config/module-config';
 import { log } from '../../core/log/logger';
 import type { BaseBusinessState } from '../../core/model/base-business-state';
 import type { LMOAction } from '../../core/page/component-actions';
@@ -12,6 +13,16 @@ interface CardHostProps {
 }
 
 const reported = new Set<string>();
+
+const MISSING_BOX = {
+  minHeight: 100,
+  padding: 8,
+  boxSizing: 'border-box',
+  background: '#ffe4c4',
+  color: '#181818',
+  fontSize: 12,
+  overflowWrap: 'anywhere',
+} as const;
 
 /**
  * Draws one list item with the card of its component name. Memoised on the item's state object: reducers
@@ -29,7 +40,13 @@ export const CardHost = memo(function CardHost({
       reported.add(componentName);
       log.error(`no card view -----> ${componentName}`);
     }
-    return <div data-card-missing={componentName} />;
+    // A page author sees which component had no card; a product build shows nothing.
+    if (isProductBuild()) return <div data-card-missing={componentName} />;
+    return (
+      <div data-card-missing={componentName} style={MISSING_BOX}>
+        {`no card: ${componentName}`}
+      </div>
+    );
   }
   return (
     <CardBoundary componentName={componentName} state={state}>

@@ -1,6 +1,10 @@
 import type { JsonMap } from '../../json/json-value';
 import { BaseBusinessState, BaseUIState } from '../base-business-state';
 import { strictInt, strictText } from '../feed/strict-readers';
+import { ComponentCommonAction, type LMOAction } from '../../page/component-actions';
+import type { LMOActionContext } from '../action-context';
+import { LMOCommonAction } from '../actions/common-action';
+import { LMOPageType } from '../actions/page-type';
 
 export class LMOHotCarSeriesItemUIState extends BaseUIState {
   image = '';
@@ -46,6 +50,12 @@ export class LMOHotSeriesItemBusState extends BaseBusinessState {
 
   override updateUIState(): void {
     this.uiState = this.itemUIState();
+  }
+
+  /** A tap on the series cell opens the series. */
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    if (action.type !== ComponentCommonAction.onTap) return;
+    LMOCommonAction.action(context, LMOPageType.carSeriesDetailsPage, { id: this.pserid });
   }
 
   override toJson(): JsonMap {

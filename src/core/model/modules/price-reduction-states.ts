@@ -3,6 +3,9 @@ import { boolForKey, intForKey, stringForKey } from '../../json/map-readers';
 import { BaseBusinessState, BaseUIState } from '../base-business-state';
 import { strictText } from '../feed/strict-readers';
 import { isolateBidi } from '../ui/bidi-text';
+import { ComponentCommonAction, type LMOAction } from '../../page/component-actions';
+import type { LMOActionContext } from '../action-context';
+import { openPriceReductionDetail } from './price-reduction-taps';
 
 export class LMOPriceReductionItemUIState extends BaseUIState {
   imgUrl = '';
@@ -98,6 +101,11 @@ export class LMOPriceReductionBusItemState extends BaseBusinessState {
     ui.isLongTime = this.isLongTime;
     ui.isSaleOn = this.isSaleOn === 1;
     this.uiState = ui;
+  }
+
+  /** A tap on the card body opens the offer's detail page. */
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    if (action.type === ComponentCommonAction.onTap) openPriceReductionDetail(context, this);
   }
 
   override toJson(): JsonMap {

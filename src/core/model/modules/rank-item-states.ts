@@ -3,6 +3,16 @@ import { intForKey, stringForKey } from '../../json/map-readers';
 import { BaseBusinessState, BaseUIState } from '../base-business-state';
 import { LMOMediaType, mediaTypeFromIndex } from '../ui/media-type';
 import { signedInUserId } from './signed-in-user';
+import { ComponentCommonAction, type LMOAction } from '../../page/component-actions';
+import type { LMOActionContext } from '../action-context';
+import { LMOCommonAction } from '../actions/common-action';
+import { LMOPageType } from '../actions/page-type';
+
+/** A tap on an author row opens the author's profile. */
+function openAuthorProfile(action: LMOAction, context: LMOActionContext, uid: number, page: string): void {
+  if (action.type !== ComponentCommonAction.onTap) return;
+  LMOCommonAction.action(context, LMOPageType.userProfilePage, { id: uid, pageIdentifier: page });
+}
 
 // The three ranking rows that are plain records: self-media authors, travel-week authors, best sellers.
 
@@ -84,6 +94,10 @@ export class LMOSelfMediaRankItemState extends BaseBusinessState {
     copy.isVip = this.isVip;
     copy.authorType = this.authorType;
     return copy;
+  }
+
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    openAuthorProfile(action, context, this.uid, this.pageIdentifier);
   }
 
   override toJson(): JsonMap {
@@ -174,6 +188,10 @@ export class LMOTravelWeekRankingsItemState extends BaseBusinessState {
     return copy;
   }
 
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    openAuthorProfile(action, context, this.uid, this.pageIdentifier);
+  }
+
   override toJson(): JsonMap {
     return {
       uid: this.uid,
@@ -229,6 +247,15 @@ export class LMOSellingRankItemState extends BaseBusinessState {
     ui.pName = this.pName;
     ui.price = this.price;
     this.uiState = ui;
+  }
+
+  /** A tap on the row opens the series by the row's id. */
+  override handleCommonAction(action: LMOAction, context: LMOActionContext): void {
+    if (action.type !== ComponentCommonAction.onTap) return;
+    LMOCommonAction.action(context, LMOPageType.carSeriesDetailsPage, {
+      id: this.id,
+      pageIdentifier: this.pageIdentifier,
+    });
   }
 
   override toJson(): JsonMap {

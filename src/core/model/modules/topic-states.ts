@@ -2,6 +2,9 @@ import type { JsonMap } from '../../json/json-value';
 import { listForKey, stringForKey } from '../../json/map-readers';
 import { BaseBusinessState } from '../base-business-state';
 import { LMOFeedBaseState } from '../feed/feed-base-state';
+import type { LMOActionContext } from '../action-context';
+import { LMOCommonAction } from '../actions/common-action';
+import { LMOPageType } from '../actions/page-type';
 
 /** One topic of the topic block. */
 export class LMOTopicItem extends BaseBusinessState {
@@ -38,6 +41,22 @@ export class LMOTopicState extends LMOFeedBaseState {
 
   override componentType(): string {
     return 'LMOTopicComponent';
+  }
+
+  /** "更多" and the topic of id -1 open the topic list. */
+  openTopicList(context: LMOActionContext): void {
+    LMOCommonAction.action(context, LMOPageType.topicListPage, { pageIdentifier: this.pageIdentifier });
+  }
+
+  openTopic(context: LMOActionContext, topic: LMOTopicItem): void {
+    if (topic.id === -1) {
+      this.openTopicList(context);
+      return;
+    }
+    LMOCommonAction.action(context, LMOPageType.topicDetailPage, {
+      id: topic.id,
+      pageIdentifier: this.pageIdentifier,
+    });
   }
 
   override cloneSelf(): LMOTopicState {

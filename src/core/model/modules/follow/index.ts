@@ -1,0 +1,3 @@
+export * from './follow-status';
+export * from './author-rank-actions';
+export * from './author-rank-follow';
