@@ -574,6 +574,7 @@ describe.each(PAGE_CASES)('hostile texts on the %s at 375 px', (_, doc, query, s
     const faults: PageTextFault[] = [];
     for (const [label, act, regions] of steps) {
       await act(frame);
+      await frame.locator(regions).first().waitFor();
       faults.push(...(await measurePageTexts(frame, regions, `${label} (${name})`)));
     }
     expect(faults).toEqual([]);
