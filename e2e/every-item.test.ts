@@ -6,7 +6,6 @@ import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse, stringify } from 'lossless-json';
-import { CARD_GROUPS } from '../src/core/model/registry/kind-groups';
 import { lintPageText } from '../tools/lint-page-core';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
@@ -32,15 +31,6 @@ async function keptCards(text: string): Promise<string[]> {
       i.cardComponent === '' || i.cardComponent === null ? 'LMOFeedTempComponent' : i.cardComponent,
     );
 }
-
-// The video group's cards are built apart from these and may not be on this branch yet: until they are, its
-// items must show the box that names the card they lack.
-const VIDEO_CARDS = new Set([...CARD_GROUPS].filter(([, group]) => group === 'video').map(([name]) => name));
-const asLanded = (drawn: string[]) =>
-  drawn.map((name) => {
-    const lacked = name.startsWith('missing:') ? name.slice('missing:'.length) : null;
-    return lacked !== null && VIDEO_CARDS.has(lacked) ? lacked : name;
-  });
 
 let dev: RunningDevServer;
 let browser: Browser;
@@ -117,7 +107,7 @@ describe('every item of every sample document', () => {
           return;
         }
         await frame.locator('[data-index]').first().waitFor();
-        expect(asLanded(await drawnCards(frame))).toEqual(expected);
+        expect(await drawnCards(frame)).toEqual(expected);
       } finally {
         await close();
       }
@@ -167,7 +157,7 @@ async function checkRoadBook(
     }
     await frame.locator('[data-role="scroller"]').evaluate((el) => el.scrollTo({ top: 0 }));
     await frame.locator('[data-index]').first().waitFor();
-    const drawn = asLanded(await drawnCards(frame));
+    const drawn = await drawnCards(frame);
     // The page draws every tag item as a waterfall item.
     const asDrawn = stringify({ data: tag.list.map((item) => ({ ...item, cellStyle: 1 })) }) ?? '{}';
     expect([tag.name, drawn]).toEqual([tag.name, await keptCards(asDrawn)]);

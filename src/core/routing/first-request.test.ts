@@ -19,10 +19,11 @@ import { BaseTabPageState } from '../page/templates/base-tab-page-state';
 import { LMOCommonTabsPage } from '../page/templates/common-tabs-page';
 import '../page/templates/original-secondary-state';
 import '../page/templates/square-secondary-page';
+import '../page/templates/travel-road-book-theme-state';
 import { LMOAccount } from '../session/lmo-account';
 import { firstDocumentRequest, prefetchedStateClasses } from './first-request';
 import { resolveContainerPage } from './route-table';
-import type { LMOTemplateChoice } from './template-table';
+import { type LMOTemplateChoice, roadBookListPath } from './template-table';
 
 // One link per state class whose first request start-up sends ahead.
 const LINKS: Record<string, string> = {
@@ -31,6 +32,7 @@ const LINKS: Record<string, string> = {
   LMOFlexibleListTemplatePageState: '/page/feed?templateName=LMOCommonFlexibleListPage&type=0',
   OriginalSecondaryState: '/page/tabs?templateName=LMOCommonTabsPage&type=0',
   LMOSquareSecondaryPage: '/page/tabs?templateName=LMOCommonTabsPage&type=1',
+  LMOTravelRoadBookThemeState: '/page/road-book?templateName=LMOCommonListPage&type=10&tagId=3&title=x',
 };
 
 let api: LocalApi;
@@ -44,6 +46,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'pages', 'feed.json'), JSON.stringify({ info: { title: 't' }, data }));
   const tabs = [{ title: '推荐', paramName: 'channel', paramValue: 'rec' }];
   writeFileSync(join(dir, 'pages', 'tabs.json'), JSON.stringify({ info: { title: 't' }, tabs, data }));
+  // A theme's document: its first tag holds the items.
+  const tagList = [{ type: 0, name: '精选路线', hasMore: false, list: data }];
+  writeFileSync(join(dir, 'road-book-3.json'), JSON.stringify({ playList: [], tagList }));
   api = await createLocalApi({ fixturesDir: dir });
   configureModule({ ...loadModuleConfig(), product: false });
   account = new LMOAccount();
@@ -61,7 +66,8 @@ beforeEach(() => {
   Http.configure({ transport: new NodeHttpTransport(), session: () => account });
 });
 
-const pageRequests = () => api.requests.filter((r) => r.path.startsWith('/page/'));
+const pageRequests = () =>
+  api.requests.filter((r) => r.path.startsWith('/page/') || r.path === roadBookListPath);
 
 /** Opens the page of the state and gives the ids of the first items it has to show. */
 async function firstItemsOf(state: BasePageState | null): Promise<number[]> {

@@ -26,6 +26,15 @@ function tabsRequest(choice: LMOTemplateChoice): LMODocumentRequest {
   return { url: choice.fields.url ?? choice.url, options: { isPersistent: false } };
 }
 
+// The road-book page's tag before any answer is of type 0.
+const ROAD_BOOK_FIRST_TAG_TYPE = 0;
+
+/** The road-book page's list request: the first page of its first tag, for the theme of the link's tag id. */
+function roadBookRequest(choice: LMOTemplateChoice): LMODocumentRequest {
+  const tagId = typeof choice.fields.tagId === 'number' ? choice.fields.tagId : 0;
+  return firstPage(choice, { type: ROAD_BOOK_FIRST_TAG_TYPE, tagId });
+}
+
 /**
  * The first request of each template, exactly as the template's state sends it when the page opens, so that
  * start-up can send it before the page's code has loaded (`Http.prefetch`); the page then takes its result.
@@ -40,6 +49,7 @@ const FIRST_REQUESTS: Partial<Record<LMOTemplateStateClass, FirstRequest>> = {
   // The tabs pages ask for the tabs (and the selected tab's items) with no parameters of their own.
   OriginalSecondaryState: tabsRequest,
   LMOSquareSecondaryPage: tabsRequest,
+  LMOTravelRoadBookThemeState: roadBookRequest,
 };
 
 export function firstDocumentRequest(
