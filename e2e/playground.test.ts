@@ -276,7 +276,9 @@ describe('page-document playground', () => {
         await new Promise((r) => requestAnimationFrame(r));
         e.scrollTop = e.scrollHeight;
       });
-    for (const expected of [40, 45]) {
+    // Two pages may arrive between two polls (a scroll that lists page two can already show the footer of
+    // page three), so each poll asks for at least that many; the requests below give the order.
+    for (const atLeast of [40, 45]) {
       await expect
         .poll(
           async () => {
@@ -286,8 +288,9 @@ describe('page-document playground', () => {
           // A next page is asked, answered and listed between two polls: seconds on a busy machine.
           { timeout: 15_000, interval: 300 },
         )
-        .toBe(expected);
+        .toBeGreaterThanOrEqual(atLeast);
     }
+    expect(await count()).toBe(45);
     const res = await fetch(`${dev.url}/__requests`);
     const { requests } = (await res.json()) as { requests: { path: string; query: [string, string][] }[] };
     const offsets = requests
