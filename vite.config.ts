@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { chunkGroups } from './scripts/chunk-groups';
 import { routePreloadPlugin } from './scripts/route-preload';
 
 // The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
@@ -98,6 +99,7 @@ export default defineConfig(() => {
       // The WebViews the module runs in know modulepreload (Chromium 66, WebKit 17); where one does not, the
       // preloads are skipped and the modules load when imported.
       modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
     },
   };
 });

@@ -74,8 +74,8 @@ describe('the product build', () => {
     try {
       const loaded = await open(context, ARTICLES, '[data-card]');
       expect(loaded.documentRequests).toBe(1);
-      // The head preloaded the route's template chunk with the entry.
-      expect(loaded.preloaded.some((p) => /\/common-list-page-[^/]+\.js$/.test(p))).toBe(true);
+      // The head preloaded the route's chunk (its template with the list machinery) with the entry.
+      expect(loaded.preloaded.some((p) => /\/list-[A-Za-z0-9_-]{8}\.js$/.test(p))).toBe(true);
       // No card group beyond the feed's, and no other template, was loaded for it.
       expect(
         loaded.files.filter((p) =>

@@ -21,6 +21,7 @@ interface ChunkInfo {
   readonly type: 'chunk';
   readonly fileName: string;
   readonly facadeModuleId: string | null;
+  readonly moduleIds?: readonly string[];
   readonly imports: readonly string[];
   readonly isEntry: boolean;
   readonly viteMetadata?: { importedCss: Set<string> };
@@ -54,8 +55,11 @@ export function routePreloadsOf(bundle: Bundle, base: string, always: ReadonlySe
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
   const byFolder = new Map<string, ChunkInfo>();
   for (const c of chunks) {
-    const m = /\/src\/ui\/templates\/([^/]+)\/index\.tsx$/.exec(c.facadeModuleId ?? '');
-    if (m) byFolder.set(m[1], c);
+    // A template's view is the facade of its chunk, or one module of a shared chunk that holds it.
+    for (const id of c.facadeModuleId ? [c.facadeModuleId] : (c.moduleIds ?? [])) {
+      const m = /\/src\/ui\/templates\/([^/]+)\/index\.tsx$/.exec(id);
+      if (m && !byFolder.has(m[1])) byFolder.set(m[1], c);
+    }
   }
   const preloads: LMORoutePreloads = {};
   for (const [templateName, type, stateClass] of TEMPLATE_STATE_CLASSES) {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { groupOf, staticClosure } from './chunk-groups';
+
+describe('the build chunk groups', () => {
+  // A small module graph: two templates sharing a base, a template importing the player, a cycle.
+  const graph: Record<string, string[]> = {
+    entry: ['logger'],
+    list: ['base', 'feed', 'logger'],
+    road: ['base', 'road-own'],
+    tabs: ['base', 'player'],
+    videoCards: ['player', 'video-own', 'logger'],
+    base: [],
+    feed: ['feed-kind'],
+    'feed-kind': ['feed'],
+  };
+  const of = (...starts: string[]) => staticClosure(starts, (id) => ({ importedIds: graph[id] ?? [] }));
+
+  it('follows static imports through every level and stops at cycles', () => {
+    expect([...of('list')].sort()).toEqual(['base', 'feed', 'feed-kind', 'list', 'logger']);
+  });
+
+  it('takes each module into the first group whose closure holds it; what every route loads stays out', () => {
+    const closures = {
+      always: of('entry'),
+      list: of('list'),
+      roadBook: of('road'),
+      templates: of('list', 'road', 'tabs'),
+      video: of('videoCards'),
+      modules: of(),
+    };
+    expect(
+      ['logger', 'base', 'feed', 'feed-kind', 'list', 'road-own', 'player', 'video-own'].map((id) => [
+        id,
+        groupOf(id, closures),
+      ]),
+    ).toEqual([
+      ['logger', null],
+      ['base', 'list-base'],
+      ['feed', 'list'],
+      ['feed-kind', 'list'],
+      ['list', 'list'],
+      ['road-own', null],
+      // A template imports the player: it stays out of the video group, which tabs would load whole.
+      ['player', null],
+      ['video-own', 'video'],
+    ]);
+  });
+});

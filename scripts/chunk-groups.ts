@@ -1,0 +1,100 @@
+// How the product build cuts the views into files. Left to itself the bundler gives every distinct set of
+// importers its own chunk: the common list route came to 28 files, each one a request, a module record and
+// a compression context of its own. Here each route and each card group is one file instead (a few where
+// routes share code): what a route loads is the entry, the views' start and its route's files, each
+// fetched in parallel with the entry by the page's head script.
+//
+// A module belongs to the first group whose rule takes it. What the entry or the views' start import stays
+// where the bundler puts it (those load on every route anyway), and so does everything no group takes (a
+// template's own views, libraries behind a dynamic import).
+
+/** The bundler's view of a module, as much of it as the grouping reads. */
+type ModuleInfoOf = (id: string) => { readonly importedIds: readonly string[] } | null;
+
+interface NameContext {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+const SRC = new URL('../src/', import.meta.url).pathname;
+
+/** What every route loads: the entry and the views' start, with everything they import. */
+const ALWAYS = ['main.tsx', 'ui/app/mount-app.tsx'];
+
+/** The start modules of each closure the rules below name. */
+const ROOTS = {
+  list: ['ui/templates/common-list-page/index.tsx'],
+  roadBook: ['ui/templates/road-book-page/index.tsx'],
+  templates: [
+    'ui/templates/common-list-page/index.tsx',
+    'ui/templates/road-book-page/index.tsx',
+    'ui/templates/tabs-page/index.tsx',
+    'ui/templates/flexible-list-page/index.tsx',
+    'ui/templates/condition-selection-page/index.tsx',
+  ],
+  video: ['ui/cards/video/index.ts', 'core/model/groups/video.ts'],
+  modules: ['ui/cards/modules/index.ts', 'core/model/groups/modules.ts'],
+} as const;
+
+type Closures = Record<keyof typeof ROOTS | 'always', ReadonlySet<string>>;
+
+/**
+ * The groups, in order: the list machinery the road-book page shares with the common list; the rest of
+ * the common list route (the feed cards and kinds among it: every list page shows them); the video group;
+ * the module group.
+ */
+const RULES: ReadonlyArray<readonly [string, (id: string, c: Closures) => boolean]> = [
+  ['list-base', (id, c) => c.list.has(id) && c.roadBook.has(id)],
+  ['list', (id, c) => c.list.has(id)],
+  ['video', (id, c) => c.video.has(id) && !c.templates.has(id)],
+  ['modules', (id, c) => c.modules.has(id) && !c.templates.has(id)],
+];
+
+/** Every module `starts` import statically, directly or through others (the starts included). */
+export function staticClosure(starts: readonly string[], info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...starts];
+  while (queue.length > 0) {
+    const id = queue.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of info(id)?.importedIds ?? []) queue.push(next);
+  }
+  return seen;
+}
+
+/** The group a module goes to (null: where the bundler puts it), from the closures of the module graph. */
+export function groupOf(id: string, closures: Closures): string | null {
+  if (closures.always.has(id)) return null;
+  for (const [name, takes] of RULES) if (takes(id, closures)) return name;
+  return null;
+}
+
+/** The bundler's code-splitting groups. The closures are read from the module graph at the first question. */
+export function chunkGroups() {
+  let closures: Closures | null = null;
+  return [
+    {
+      // Every module a rule takes is named by that rule alone; its imports keep their own places.
+      includeDependenciesRecursively: false,
+      name(id: string, ctx: NameContext): string | null {
+        if (!closures) {
+          const info: ModuleInfoOf = (m) => ctx.getModuleInfo(m);
+          const of = (files: readonly string[]) =>
+            staticClosure(
+              files.map((f) => SRC + f),
+              info,
+            );
+          closures = {
+            always: of(ALWAYS),
+            list: of(ROOTS.list),
+            roadBook: of(ROOTS.roadBook),
+            templates: of(ROOTS.templates),
+            video: of(ROOTS.video),
+            modules: of(ROOTS.modules),
+          };
+        }
+        return groupOf(id, closures);
+      },
+    },
+  ];
+}
