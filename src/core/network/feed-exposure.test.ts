@@ -3,7 +3,13 @@ import { configureModule } from '../config/module-config';
 import { MemoryLogWriter } from '../log/console-log-writer';
 import { log } from '../log/logger';
 import { LMOAccount } from '../session/lmo-account';
-import { flushFeedExposure, holdFeedExposure, requestFeedExposure } from './feed-exposure';
+import {
+  type LMOExposureSender,
+  flushFeedExposure,
+  holdFeedExposure,
+  requestFeedExposure,
+  setFeedExposureScheduler,
+} from './feed-exposure';
 import { Http } from './http';
 import type { HttpRequestDescription } from './http-transport';
 
@@ -31,6 +37,7 @@ beforeEach(() => {
   log.setWriter(writer);
 });
 afterEach(async () => {
+  setFeedExposureScheduler(null);
   await flushFeedExposure();
   log.setWriter(null);
   Http.resetForTests();
@@ -92,5 +99,28 @@ describe('requestFeedExposure', () => {
     await nextTask();
     await nextTask();
     expect(sent.map((r) => r.url.replace(/\?.*/, ''))).toEqual(['http://127.0.0.1:9/e/held']);
+  });
+
+  it('a turn sends one report at least and more while it has time; the rest wait for the next turn, in order', async () => {
+    const turns: LMOExposureSender[] = [];
+    setFeedExposureScheduler((send) => turns.push(send));
+    requestFeedExposure({ exposureUrl: ['1', '2', '3', '4', '5'].map((n) => `http://127.0.0.1:9/e/${n}`) });
+    expect(turns).toHaveLength(1);
+    const paths = () => sent.map((r) => r.url.replace(/\?.*/, '').replace('http://127.0.0.1:9', ''));
+
+    let budget = 2;
+    turns[0](() => --budget > 0); // time for two
+    await nextTask();
+    expect(paths()).toEqual(['/e/1', '/e/2']);
+    expect(turns).toHaveLength(2);
+
+    turns[1](() => false); // no time left at all: one still goes
+    await nextTask();
+    expect(paths()).toEqual(['/e/1', '/e/2', '/e/3']);
+
+    turns[2](() => true);
+    await nextTask();
+    expect(paths()).toEqual(['/e/1', '/e/2', '/e/3', '/e/4', '/e/5']);
+    expect(turns).toHaveLength(3); // nothing left, no further turn
   });
 });

@@ -3,21 +3,24 @@ import { log } from '../log/logger';
 import { Http } from './http';
 
 // Exposure reports are fire and forget, and a page document reports one or more per feed item while it is
-// formatted. They are queued and sent together in a later task, in the order they were asked for, so that
-// building the requests costs the formatting (and the first paint) nothing.
+// formatted. They are queued and sent in later tasks, in the order they were asked for, so that building
+// the requests costs the formatting (and the first paint) nothing. Each turn sends what its time allows
+// (at least one report) and leaves the rest to the next turn.
 const queued: string[] = [];
 let scheduled = false;
 let holds = 0;
 
-type LMOExposureScheduler = (send: () => void) => void;
+/** Sends queued reports, one at least, then more while `more()` says the turn has time left. */
+export type LMOExposureSender = (more: () => boolean) => void;
+type LMOExposureScheduler = (send: LMOExposureSender) => void;
 const nextTask: LMOExposureScheduler = (send) => {
-  globalThis.setTimeout(send, 0);
+  globalThis.setTimeout(() => send(() => true), 0);
 };
 let schedule: LMOExposureScheduler = nextTask;
 
 /**
- * How the queued reports wait for their later task (null: the next task). A browser entry can let them wait
- * until the frame that shows the formatted items has been painted.
+ * When the queued reports get their turns and how long each lasts (null: the whole queue in the next
+ * task). A browser entry can give them the idle time after the frame that shows the formatted items.
  */
 export function setFeedExposureScheduler(scheduler: LMOExposureScheduler | null): void {
   schedule = scheduler ?? nextTask;
@@ -62,11 +65,16 @@ export function holdFeedExposure(): () => void {
   };
 }
 
-function sendQueuedExposure(): void {
+function sendQueuedExposure(more: () => boolean): void {
   scheduled = false;
   // Held since it was scheduled: the last release schedules it again.
   if (holds > 0) return;
-  startQueuedExposure();
+  do {
+    const url = queued.shift();
+    if (url === undefined) break;
+    void Http.get(url);
+  } while (queued.length > 0 && more());
+  scheduleQueued();
 }
 
 function startQueuedExposure(): Promise<unknown>[] {

@@ -20,6 +20,7 @@ import { IndexedDbBoxPersistence } from '../../platform/indexeddb-persistence';
 import { afterNextFrame } from './after-next-frame';
 import { buildSettings } from './build-settings';
 import { installDebugHook } from './debug-hook';
+import { idleTurn } from './idle-turn';
 import { readRouteRequest, resolveRoute } from './route-request';
 import { type LMOTemplateModule, loadTemplateChunk } from './template-chunks';
 import type { LMOTemplateViewProps } from './template-views';
@@ -53,7 +54,8 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   stopPageStreamsOnHide(win, streamsChannel);
   Http.configure({ transport: new FetchTransport(), session: () => account });
   void LMOHiveStorage.initHiveBox(new IndexedDbBoxPersistence());
-  setFeedExposureScheduler((send) => afterNextFrame(win, send));
+  // The reports wait for the frame that shows their items, then go out in the idle time after it.
+  setFeedExposureScheduler((send) => afterNextFrame(win, () => idleTurn(win, send)));
 
   // The host's session events come before its reply and reach the session through microtasks queued when
   // they arrived, so the session holds them by the time the reply is seen here. A reply after the limit
