@@ -5,6 +5,7 @@ describe('the build chunk groups', () => {
   // A small module graph: two templates sharing a base, a template importing the player, a cycle.
   const graph: Record<string, string[]> = {
     entry: ['logger'],
+    views: ['view-runtime', 'logger'],
     list: ['base', 'feed', 'logger'],
     road: ['base', 'road-own'],
     tabs: ['base', 'player'],
@@ -19,9 +20,10 @@ describe('the build chunk groups', () => {
     expect([...of('list')].sort()).toEqual(['base', 'feed', 'feed-kind', 'list', 'logger']);
   });
 
-  it('takes each module into the first group whose closure holds it; what every route loads stays out', () => {
+  it('takes each module into the first group whose closure holds it; the entry keeps all it imports', () => {
     const closures = {
-      always: of('entry'),
+      entry: of('entry'),
+      viewsStart: of('views'),
       list: of('list'),
       roadBook: of('road'),
       templates: of('list', 'road', 'tabs'),
@@ -29,12 +31,12 @@ describe('the build chunk groups', () => {
       modules: of(),
     };
     expect(
-      ['logger', 'base', 'feed', 'feed-kind', 'list', 'road-own', 'player', 'video-own'].map((id) => [
-        id,
-        groupOf(id, closures),
-      ]),
+      ['logger', 'view-runtime', 'base', 'feed', 'feed-kind', 'list', 'road-own', 'player', 'video-own'].map(
+        (id) => [id, groupOf(id, closures)],
+      ),
     ).toEqual([
-      ['logger', null],
+      ['logger', 'start'],
+      ['view-runtime', 'views'],
       ['base', 'list-base'],
       ['feed', 'list'],
       ['feed-kind', 'list'],

@@ -4,9 +4,10 @@
 // routes share code): what a route loads is the entry, the views' start and its route's files, each
 // fetched in parallel with the entry by the page's head script.
 //
-// A module belongs to the first group whose rule takes it. What the entry or the views' start import stays
-// where the bundler puts it (those load on every route anyway), and so does everything no group takes (a
-// template's own views, libraries behind a dynamic import).
+// A module belongs to the first group whose rule takes it. The entry with everything it imports is one file,
+// so that nothing waits for a second file before the first request can leave, and so is the views' start.
+// What no group takes stays where the bundler puts it (a template's own views, libraries behind a dynamic
+// import).
 
 /** The bundler's view of a module, as much of it as the grouping reads. */
 type ModuleInfoOf = (id: string) => { readonly importedIds: readonly string[] } | null;
@@ -17,8 +18,9 @@ interface NameContext {
 
 const SRC = new URL('../src/', import.meta.url).pathname;
 
-/** What every route loads: the entry and the views' start, with everything they import. */
-const ALWAYS = ['main.tsx', 'ui/app/mount-app.tsx'];
+/** The entry; with the views' start, what every route loads. */
+const ENTRY = ['main.tsx'];
+const VIEWS_START = ['ui/app/mount-app.tsx'];
 
 /** The start modules of each closure the rules below name. */
 const ROOTS = {
@@ -35,14 +37,17 @@ const ROOTS = {
   modules: ['ui/cards/modules/index.ts', 'core/model/groups/modules.ts'],
 } as const;
 
-type Closures = Record<keyof typeof ROOTS | 'always', ReadonlySet<string>>;
+type Closures = Record<keyof typeof ROOTS | 'entry' | 'viewsStart', ReadonlySet<string>>;
 
 /**
- * The groups, in order: the list machinery the road-book page shares with the common list; the rest of
- * the common list route (the feed cards and kinds among it: every list page shows them); the video group;
- * the module group.
+ * The groups, in order: the entry; the views' start (the view runtime, the root view); the list machinery
+ * the road-book page shares with the common list; the rest of the common list route (the feed cards and
+ * kinds among it: every list page shows them); the video group; the module group. A module a template
+ * imports stays out of the card groups, so that a template never loads a whole group for one module.
  */
 const RULES: ReadonlyArray<readonly [string, (id: string, c: Closures) => boolean]> = [
+  ['start', (id, c) => c.entry.has(id)],
+  ['views', (id, c) => c.viewsStart.has(id)],
   ['list-base', (id, c) => c.list.has(id) && c.roadBook.has(id)],
   ['list', (id, c) => c.list.has(id)],
   ['video', (id, c) => c.video.has(id) && !c.templates.has(id)],
@@ -64,7 +69,6 @@ export function staticClosure(starts: readonly string[], info: ModuleInfoOf): Se
 
 /** The group a module goes to (null: where the bundler puts it), from the closures of the module graph. */
 export function groupOf(id: string, closures: Closures): string | null {
-  if (closures.always.has(id)) return null;
   for (const [name, takes] of RULES) if (takes(id, closures)) return name;
   return null;
 }
@@ -85,7 +89,8 @@ export function chunkGroups() {
               info,
             );
           closures = {
-            always: of(ALWAYS),
+            entry: of(ENTRY),
+            viewsStart: of(VIEWS_START),
             list: of(ROOTS.list),
             roadBook: of(ROOTS.roadBook),
             templates: of(ROOTS.templates),

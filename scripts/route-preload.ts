@@ -29,6 +29,11 @@ interface ChunkInfo {
 
 type Bundle = Record<string, ChunkInfo | { type: 'asset' }>;
 
+/** A dynamic import's target is the facade of its chunk, or one module of a grouped chunk that holds it. */
+function modulesOf(chunk: ChunkInfo): readonly string[] {
+  return chunk.facadeModuleId ? [chunk.facadeModuleId] : (chunk.moduleIds ?? []);
+}
+
 /** A chunk and every chunk it imports statically, with their stylesheets; the entry's own closure left out. */
 function closureOf(bundle: Bundle, start: ChunkInfo, skip: ReadonlySet<string>): string[] {
   const files: string[] = [];
@@ -55,8 +60,7 @@ export function routePreloadsOf(bundle: Bundle, base: string, always: ReadonlySe
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk');
   const byFolder = new Map<string, ChunkInfo>();
   for (const c of chunks) {
-    // A template's view is the facade of its chunk, or one module of a shared chunk that holds it.
-    for (const id of c.facadeModuleId ? [c.facadeModuleId] : (c.moduleIds ?? [])) {
+    for (const id of modulesOf(c)) {
       const m = /\/src\/ui\/templates\/([^/]+)\/index\.tsx$/.exec(id);
       if (m && !byFolder.has(m[1])) byFolder.set(m[1], c);
     }
@@ -75,7 +79,7 @@ export function routePreloadsOf(bundle: Bundle, base: string, always: ReadonlySe
 /** Every route also needs the views' start (the view runtime and the root view): preloaded statically. */
 function viewsStartOf(bundle: Bundle): ChunkInfo | null {
   for (const c of Object.values(bundle)) {
-    if (c.type === 'chunk' && /\/src\/ui\/app\/mount-app\.tsx$/.test(c.facadeModuleId ?? '')) return c;
+    if (c.type === 'chunk' && modulesOf(c).some((id) => /\/src\/ui\/app\/mount-app\.tsx$/.test(id))) return c;
   }
   return null;
 }

@@ -10,7 +10,10 @@ const RUNTIME_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler|preact)
 
 export interface BuildOptions {
   outDir: string;
-  /** Put the view runtime (react, react-dom, scheduler, or preact) in a chunk of its own named "runtime". */
+  /**
+   * Put the view runtime (react, react-dom, scheduler, or preact) in a chunk of its own named "runtime", ahead
+   * of the build's own chunk groups.
+   */
   splitRuntime?: boolean;
   /** The API origin compiled in (both hosts), when the build is to be served. */
   apiOrigin?: string;
@@ -43,7 +46,11 @@ export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> 
         outDir: options.outDir,
         emptyOutDir: true,
         rolldownOptions: options.splitRuntime
-          ? { output: { codeSplitting: { groups: [{ name: 'runtime', test: RUNTIME_MODULE }] } } }
+          ? {
+              output: {
+                codeSplitting: { groups: [{ name: 'runtime', test: RUNTIME_MODULE, priority: 10 }] },
+              },
+            }
           : {},
       },
     });
