@@ -9,6 +9,8 @@
 // What no group takes stays where the bundler puts it (a template's own views, libraries behind a dynamic
 // import).
 
+import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders';
+
 /** The bundler's view of a module, as much of it as the grouping reads. */
 type ModuleInfoOf = (id: string) => { readonly importedIds: readonly string[] } | null;
 
@@ -22,20 +24,16 @@ const SRC = new URL('../src/', import.meta.url).pathname;
 const ENTRY = ['main.tsx'];
 const VIEWS_START = ['ui/app/mount-app.tsx'];
 
+const templateView = (folder: string | undefined) => `ui/templates/${folder}/index.tsx`;
+
 /** The start modules of each closure the rules below name. */
 const ROOTS = {
-  list: ['ui/templates/common-list-page/index.tsx'],
-  roadBook: ['ui/templates/road-book-page/index.tsx'],
-  templates: [
-    'ui/templates/common-list-page/index.tsx',
-    'ui/templates/road-book-page/index.tsx',
-    'ui/templates/tabs-page/index.tsx',
-    'ui/templates/flexible-list-page/index.tsx',
-    'ui/templates/condition-selection-page/index.tsx',
-  ],
+  list: [templateView(TEMPLATE_FOLDERS.LMOCommonListTemplateOffsetState)],
+  roadBook: [templateView(TEMPLATE_FOLDERS.LMOTravelRoadBookThemeState)],
+  templates: [...new Set(Object.values(TEMPLATE_FOLDERS))].map(templateView),
   video: ['ui/cards/video/index.ts', 'core/model/groups/video.ts'],
   modules: ['ui/cards/modules/index.ts', 'core/model/groups/modules.ts'],
-} as const;
+};
 
 type Closures = Record<keyof typeof ROOTS | 'entry' | 'viewsStart', ReadonlySet<string>>;
 
