@@ -6,7 +6,8 @@ import { holdFeedExposure } from '../../network/feed-exposure';
 import { formatOneStateNow } from '../registry/format-one-state';
 import {
   allKindGroupsLoaded,
-  cardGroupsOf,
+  cardGroupOf,
+  type LMOKindGroup,
   kindGroupsOfItems,
   loadKindGroups,
 } from '../registry/kind-groups';
@@ -93,6 +94,10 @@ export class LMOPageDataState {
     const kinds = allKindGroupsLoaded() ? null : loadKindGroups(kindGroupsOfItems(items));
     if (kinds !== null) await kinds;
     const kept: BaseBusinessState[] = [];
+    // The card groups of the states start loading as soon as a state names one, while the later items are
+    // still being formatted; the list waits for them all below.
+    const cardGroups = allKindGroupsLoaded() ? null : new Set<LMOKindGroup>();
+    const cardLoads: Promise<void>[] = [];
     for (let i = 0; i < items.length; i++) {
       const raw = items[i];
       if (!isJsonMap(raw)) {
@@ -115,8 +120,11 @@ export class LMOPageDataState {
       const state = formatted instanceof Promise ? await formatted : formatted;
       if (state !== null) state.pageIdentifier = pageIdentifier;
       const keep = state !== null && state.component !== '';
-      if (keep) kept.push(state);
-      else if (state !== null) trace?.dropped('emptyStateComponent', 'the state it became has no component');
+      if (keep) {
+        kept.push(state);
+        if (cardGroups !== null) startCardGroup(componentTypeOf(state), cardGroups, cardLoads);
+      } else if (state !== null)
+        trace?.dropped('emptyStateComponent', 'the state it became has no component');
       if (diagnostics && trace) {
         diagnostics.items.push({
           position: i,
@@ -130,15 +138,20 @@ export class LMOPageDataState {
       }
     }
     doc.data = kept;
-    const cards =
-      kept.length > 0 && !allKindGroupsLoaded()
-        ? loadKindGroups(cardGroupsOf(kept.map(componentTypeOf)))
-        : null;
-    if (cards !== null) await cards;
+    if (cardLoads.length > 0) await Promise.all(cardLoads);
 
     doc.hasMore = boolForKey(m, 'hasMore');
     return doc;
   }
+}
+
+/** Starts loading the group of a card component once per document (a group already in starts nothing). */
+function startCardGroup(componentName: string, started: Set<LMOKindGroup>, loads: Promise<void>[]): void {
+  const group = cardGroupOf(componentName);
+  if (group === undefined || started.has(group)) return;
+  started.add(group);
+  const load = loadKindGroups([group]);
+  if (load !== null) loads.push(load);
 }
 
 function componentTypeOf(state: BaseBusinessState): string {

@@ -8,6 +8,7 @@ import {
   type LMOKindGroup,
   cardGroupsOf,
   isKindGroupLoaded,
+  kindGroupFailed,
   kindGroupsOfItems,
   loadKindGroups,
   resetKindGroupsForTests,
@@ -49,16 +50,26 @@ describe('which groups a document needs', () => {
 
 // Loading a group imports its modules: seconds on a busy machine.
 describe('loading groups', { timeout: 20_000 }, () => {
-  it('loads each missing group once, answers null when all are there', async () => {
+  it('loads each missing group once, asking the loader at once, and answers null when all are there', async () => {
     const asked: string[] = [];
     setKindGroupLoader(async (group) => {
       asked.push(group);
     });
     const both = [loadKindGroups(['video', 'modules']), loadKindGroups(['video'])];
+    // The imports have left before the caller's task goes on.
+    expect(asked).toEqual(['video', 'modules']);
     await Promise.all(both);
     expect(asked).toEqual(['video', 'modules']);
     expect([isKindGroupLoaded('video'), isKindGroupLoaded('modules')]).toEqual([true, true]);
     expect(loadKindGroups(['video', 'modules'])).toBeNull();
+  });
+
+  it('a loader that throws fails its group as one that rejects does', async () => {
+    setKindGroupLoader(() => {
+      throw new Error('no chunk');
+    });
+    await loadKindGroups(['modules']);
+    expect([isKindGroupLoaded('modules'), kindGroupFailed('modules')]).toEqual([false, true]);
   });
 
   // The first import of the feed group transforms many modules; a busy machine needs more than 5 s.

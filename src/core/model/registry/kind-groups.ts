@@ -144,8 +144,9 @@ export function loadKindGroups(groups: Iterable<LMOKindGroup>): Promise<void> | 
     if (loaded.has(group)) continue;
     let p = pending.get(group);
     if (p === undefined) {
-      p = Promise.resolve()
-        .then(() => loader(group))
+      // The loader is asked at once (its import starts now, not after the caller's task); a loader that
+      // throws fails like one that rejects.
+      p = new Promise<unknown>((resolve) => resolve(loader(group)))
         .then(
           () => {
             // A loader that resolved has registered the group; a loader of the views may import the model
@@ -204,6 +205,11 @@ export function kindGroupsOfItems(items: readonly unknown[]): Set<LMOKindGroup> 
 }
 
 /** The groups whose views draw these card component names. */
+/** The group whose views draw a card component, if any. */
+export function cardGroupOf(componentName: string): LMOKindGroup | undefined {
+  return CARD_GROUPS.get(componentName);
+}
+
 export function cardGroupsOf(componentNames: Iterable<string>): Set<LMOKindGroup> {
   const groups = new Set<LMOKindGroup>();
   for (const name of componentNames) {
