@@ -79,7 +79,9 @@ describe('the product build', () => {
       // No card group beyond the feed's, and no other template, was loaded for it.
       expect(
         loaded.files.filter((p) =>
-          /\/(modules|video|tabs-page|road-book-page|flexible-list-page)-[A-Za-z0-9_-]{8}\.(js|css)$/.test(p),
+          /\/(modules|modules-base|video|video-base|tabs-page|road-book-page|flexible-list-page)-[A-Za-z0-9_-]{8}\.(js|css)$/.test(
+            p,
+          ),
         ),
       ).toEqual([]);
     } finally {

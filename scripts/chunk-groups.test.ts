@@ -42,8 +42,9 @@ describe('the build chunk groups', () => {
       ['feed-kind', 'list'],
       ['list', 'list'],
       ['road-own', null],
-      // A template imports the player: it stays out of the video group, which tabs would load whole.
-      ['player', null],
+      // A template imports the player: it goes with the video group's shared part, not into the group that
+      // tabs would then load whole.
+      ['player', 'video-base'],
       ['video-own', 'video'],
     ]);
   });

@@ -40,8 +40,9 @@ type Closures = Record<keyof typeof ROOTS | 'entry' | 'viewsStart', ReadonlySet<
 /**
  * The groups, in order: the entry; the views' start (the view runtime, the root view); the list machinery
  * the road-book page shares with the common list; the rest of the common list route (the feed cards and
- * kinds among it: every list page shows them); the video group; the module group. A module a template
- * imports stays out of the card groups, so that a template never loads a whole group for one module.
+ * kinds among it: every list page shows them); the video group and the module group, each without what a
+ * template imports (so that a template never loads a whole group for one module), and each group's part
+ * that a template imports as one file of its own.
  */
 const RULES: ReadonlyArray<readonly [string, (id: string, c: Closures) => boolean]> = [
   ['start', (id, c) => c.entry.has(id)],
@@ -49,7 +50,9 @@ const RULES: ReadonlyArray<readonly [string, (id: string, c: Closures) => boolea
   ['list-base', (id, c) => c.list.has(id) && c.roadBook.has(id)],
   ['list', (id, c) => c.list.has(id)],
   ['video', (id, c) => c.video.has(id) && !c.templates.has(id)],
+  ['video-base', (id, c) => c.video.has(id)],
   ['modules', (id, c) => c.modules.has(id) && !c.templates.has(id)],
+  ['modules-base', (id, c) => c.modules.has(id)],
 ];
 
 /** Every module `starts` import statically, directly or through others (the starts included). */
