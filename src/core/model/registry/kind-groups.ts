@@ -204,12 +204,12 @@ export function kindGroupsOfItems(items: readonly unknown[]): Set<LMOKindGroup> 
   return groups;
 }
 
-/** The groups whose views draw these card component names. */
 /** The group whose views draw a card component, if any. */
 export function cardGroupOf(componentName: string): LMOKindGroup | undefined {
   return CARD_GROUPS.get(componentName);
 }
 
+/** The groups whose views draw these card component names. */
 export function cardGroupsOf(componentNames: Iterable<string>): Set<LMOKindGroup> {
   const groups = new Set<LMOKindGroup>();
   for (const name of componentNames) {
