@@ -16,6 +16,12 @@ describe('the build chunk groups', () => {
   };
   const of = (...starts: string[]) => staticClosure(starts, (id) => ({ importedIds: graph[id] ?? [] }));
 
+  it('fails on a start the graph does not hold', () => {
+    expect(() => staticClosure(['moved'], (id) => (graph[id] ? { importedIds: graph[id] } : null))).toThrow(
+      /no moved/,
+    );
+  });
+
   it('follows static imports through every level and stops at cycles', () => {
     expect([...of('list')].sort()).toEqual(['base', 'feed', 'feed-kind', 'list', 'logger']);
   });

@@ -9,6 +9,7 @@
 // What no group takes stays where the bundler puts it (a template's own views, libraries behind a dynamic
 // import).
 
+import { fileURLToPath } from 'node:url';
 import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders';
 
 /** The bundler's view of a module, as much of it as the grouping reads. */
@@ -18,7 +19,7 @@ interface NameContext {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
 }
 
-const SRC = new URL('../src/', import.meta.url).pathname;
+const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
 /** The entry; with the views' start, what every route loads. */
 const ENTRY = ['main.tsx'];
@@ -55,8 +56,14 @@ const RULES: ReadonlyArray<readonly [string, (id: string, c: Closures) => boolea
   ['modules-base', (id, c) => c.modules.has(id)],
 ];
 
-/** Every module `starts` import statically, directly or through others (the starts included). */
+/**
+ * Every module `starts` import statically, directly or through others (the starts included). A start the
+ * graph does not hold (a moved file) fails the build rather than leaving the grouping empty.
+ */
 export function staticClosure(starts: readonly string[], info: ModuleInfoOf): Set<string> {
+  for (const start of starts) {
+    if (info(start) === null) throw new Error(`chunk groups: the module graph has no ${start}`);
+  }
   const seen = new Set<string>();
   const queue = [...starts];
   while (queue.length > 0) {

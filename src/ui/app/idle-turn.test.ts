@@ -36,6 +36,18 @@ describe('idleTurn', () => {
     expect(answers).toEqual([true, false]);
   });
 
+  it('a turn that came by the limit, with no idle time left, still has a slice of time', () => {
+    const { win, idle, advance } = fakeWindow(true);
+    const answers: boolean[] = [];
+    idleTurn(win, (more) => {
+      answers.push(more());
+      advance(FALLBACK_TURN_MS);
+      answers.push(more());
+    });
+    idle[0].run({ didTimeout: true, timeRemaining: () => 0 });
+    expect(answers).toEqual([true, false]);
+  });
+
   it('without idle callbacks, runs in a task that has time for a fixed slice', () => {
     const { win, tasks, advance } = fakeWindow(false);
     const answers: boolean[] = [];

@@ -11,18 +11,24 @@ type IdleWindow = Pick<Window, 'setTimeout' | 'performance'> & {
 
 /**
  * Runs `work` in the browser's next idle period, telling it through `more()` whether the period has time
- * left, so that work which can wait (fire-and-forget requests) never holds up a frame or an input. Where
- * idle callbacks are missing, the turn is a task of `FALLBACK_TURN_MS`.
+ * left, so that work which can wait (fire-and-forget requests) never holds up a frame or an input. A turn
+ * that comes after `IDLE_WAIT_MS` without idle time, and every turn where idle callbacks are missing, is a
+ * task of `FALLBACK_TURN_MS`.
  */
 export function idleTurn(win: IdleWindow, work: (more: () => boolean) => void): void {
-  if (typeof win.requestIdleCallback === 'function') {
-    win.requestIdleCallback((deadline) => work(() => deadline.timeRemaining() > IDLE_RESERVE_MS), {
-      timeout: IDLE_WAIT_MS,
-    });
-    return;
-  }
-  win.setTimeout(() => {
+  const slice = () => {
     const end = win.performance.now() + FALLBACK_TURN_MS;
     work(() => win.performance.now() < end);
-  }, 0);
+  };
+  if (typeof win.requestIdleCallback === 'function') {
+    win.requestIdleCallback(
+      (deadline) => {
+        if (deadline.didTimeout) slice();
+        else work(() => deadline.timeRemaining() > IDLE_RESERVE_MS);
+      },
+      { timeout: IDLE_WAIT_MS },
+    );
+    return;
+  }
+  win.setTimeout(slice, 0);
 }
