@@ -12,12 +12,11 @@
 import { fileURLToPath } from 'node:url';
 import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders';
 
-/** The bundler's view of a module, as much of it as the grouping reads. */
-type ModuleInfoOf = (id: string) => { readonly importedIds: readonly string[] } | null;
-
+/** The bundler's view of the module graph, as much of it as the grouping reads. */
 interface NameContext {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
 }
+type ModuleInfoOf = (id: string) => ReturnType<NameContext['getModuleInfo']>;
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
