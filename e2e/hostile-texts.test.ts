@@ -172,6 +172,8 @@ afterAll(async () => {
 /** A page the corpus is drawn on: its link and the document the API answers its first request with. */
 interface CorpusPage {
   readonly name: string;
+  /** The path of the page's document request. */
+  readonly path: string;
   readonly link: (payload: string) => string;
   readonly body: (payload: string) => string;
 }
@@ -179,6 +181,7 @@ interface CorpusPage {
 const CORPUS_PAGES: readonly CorpusPage[] = [
   {
     name: 'list',
+    path: '/page/corpus',
     link: () => '/page/corpus?templateName=LMOCommonListPage&type=3',
     body: (payload) => {
       const data = items.map((item) => withTexts(item, payload, dev.url));
@@ -187,6 +190,7 @@ const CORPUS_PAGES: readonly CorpusPage[] = [
   },
   {
     name: 'road-book',
+    path: '/page/road-book',
     link: (payload) =>
       `/page/road-book?templateName=LMOCommonListPage&type=10&tagId=0&title=${encodeURIComponent(payload)}`,
     body: (payload) => JSON.stringify({ status: 1, msg: '', data: withTexts(roadBook, payload, dev.url) }),
@@ -198,13 +202,15 @@ async function drawCorpus(
   page: CorpusPage,
   payload: string,
 ): Promise<{ cards: Map<string, CardMeasure>; sideways: number[] }> {
+  // The last page goes first: its late reports and page requests must not meet the new answer, which is
+  // kept for the new page's document request in any case.
+  await sim.evaluate(() => (window as unknown as { __simulator: { clear(): void } }).__simulator.clear());
   const reset = await fetch(`${dev.url}/__control`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ reset: true, bodyNext: [{ body: page.body(payload) }] }),
+    body: JSON.stringify({ reset: true, bodyNext: [{ body: page.body(payload), path: page.path }] }),
   });
   expect(reset.ok).toBe(true);
-  await sim.evaluate(() => (window as unknown as { __simulator: { clear(): void } }).__simulator.clear());
   const frame = await openContainer(sim, 'parseContainerPage', { link: page.link(payload) });
   await frame.locator('[data-card]').first().waitFor();
   const cards = new Map<string, CardMeasure>();

@@ -157,6 +157,22 @@ describe('page documents', () => {
     expect(api.requests.map((r) => r.answer)).toEqual(['empty', 'ok']);
   });
 
+  it('a scripted answer for a path is left to a request for that path, in order', async () => {
+    api.control({
+      bodyNext: [
+        { body: '{"status":1,"msg":"","data":{"n":1}}', path: '/page/a' },
+        { body: '{"status":1,"msg":"","data":{"n":2}}' },
+      ],
+    });
+    const other = await Http.get(`${api.url}/page/tiny`, { params: { offset: 0, limit: 20 } });
+    const forA = await Http.get(`${api.url}/page/a`, { params: {} });
+    const again = await Http.get(`${api.url}/page/tiny`, { params: { offset: 0, limit: 20 } });
+    // The unpathed answer went to the first request; the pathed one waited for its path.
+    expect([other.data, forA.data]).toEqual([{ n: 2 }, { n: 1 }]);
+    expect(pageItems(again)).toHaveLength(5);
+    expect(api.requests.map((r) => r.answer)).toEqual(['scripted', 'scripted', 'ok']);
+  });
+
   it('a request without a token is refused in the envelope', async () => {
     const res = await fetch(`${api.url}/page/tiny?_t=1`);
     expect(await res.json()).toEqual({ status: 0, msg: '签名校验失败', data: {} });

@@ -64,6 +64,8 @@ export interface ScriptedAnswer {
   status?: number;
   contentType?: string;
   body: string;
+  /** Only a request for this path takes the answer (others pass it by); any request when left out. */
+  path?: string;
 }
 
 export interface SlowWhere {
@@ -220,7 +222,8 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     faults.truncateNext = count(change.truncateNext) ?? faults.truncateNext;
     if (Array.isArray(change.bodyNext)) {
       for (const a of change.bodyNext) {
-        if (a && typeof a.body === 'string') faults.bodyNext.push({ ...a });
+        if (a && typeof a.body === 'string' && (a.path === undefined || typeof a.path === 'string'))
+          faults.bodyNext.push({ ...a });
       }
     }
     if (change.cors && typeof change.cors === 'object') {
@@ -383,7 +386,8 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
       return;
     }
-    const scripted = faults.bodyNext.shift();
+    const next = faults.bodyNext.findIndex((a) => a.path === undefined || a.path === url.pathname);
+    const scripted = next < 0 ? undefined : faults.bodyNext.splice(next, 1)[0];
     if (scripted) {
       entry.answer = 'scripted';
       send(
