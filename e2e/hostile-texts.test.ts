@@ -212,7 +212,23 @@ async function drawCorpus(
   });
   expect(reset.ok).toBe(true);
   const frame = await openContainer(sim, 'parseContainerPage', { link: page.link(payload) });
-  await frame.locator('[data-card]').first().waitFor();
+  await frame
+    .locator('[data-card]')
+    .first()
+    .waitFor()
+    .catch(async (error) => {
+      // Say what the page shows and what the local API answered, so that a page that never drew is told apart
+      // from one that drew slowly.
+      const log = (await (await fetch(`${dev.url}/__requests`)).json()) as {
+        requests: { path: string; answer: string }[];
+      };
+      const shown = await frame
+        .evaluate(() => (document.body.textContent ?? '').slice(0, 160))
+        .catch(() => '');
+      const answers = log.requests.map((r) => `${r.path} ${r.answer}`).join(', ');
+      const message = `${page.name}: no card; the page shows ${JSON.stringify(shown)}; the API answered ${answers}`;
+      throw new Error(message, { cause: error });
+    });
   const cards = new Map<string, CardMeasure>();
   const sideways: number[] = [];
   const scroller = frame.locator('[data-role="scroller"]');
