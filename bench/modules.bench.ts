@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchChromium, phoneContext, within } from './support/browser';
-import { type BuiltChunk, buildModule, initialAssets, root } from './support/build';
+import { type BuiltChunk, buildModule, initialAssets, root, routePreloads } from './support/build';
 import { type FirstCardMark, waitForFirstCard } from './support/first-card';
 import { firstCardProbe } from './support/page-scripts';
 import { type BenchServer, startBenchServer } from './support/serve';
@@ -21,6 +21,8 @@ const LINK = '/page/modules?templateName=LMOCommonListPage&type=1';
 // A text of the first screen that both pages write: the price-reduction header's title.
 const FIRST_SCREEN_TEXT = '为你推荐';
 const TARGET_RATIO = 1.5;
+// The route table's key of the common list page of any type.
+const LIST_ROUTE = 'LMOCommonListPage|*';
 
 const kb = (n: number) => fixed(n / 1024, 1);
 const gzip = (b: Buffer) => gzipSync(b, { level: 9 }).length;
@@ -28,7 +30,13 @@ const gzip = (b: Buffer) => gzipSync(b, { level: 9 }).length;
 async function bundle(work: string): Promise<void> {
   const outDir = join(work, 'build');
   const chunks: BuiltChunk[] = await buildModule({ outDir });
-  const initial = new Set((await initialAssets(outDir)).scripts);
+  // What the common list route loads before its first card: the page's own scripts and the route's preloads.
+  const listPreloads = (await routePreloads(outDir))[LIST_ROUTE] ?? [];
+  if (listPreloads.length === 0) throw new Error(`the build preloads nothing for ${LIST_ROUTE}`);
+  const initial = new Set([
+    ...(await initialAssets(outDir)).scripts,
+    ...listPreloads.filter((f) => f.endsWith('.js')),
+  ]);
   const isModulesCard = (id: string) => /[\\/]src[\\/]ui[\\/]cards[\\/]modules[\\/]/.test(id);
   const isCarousel = (id: string) => /[\\/]node_modules[\\/]embla-carousel[\\/]/.test(id);
   const rows: Array<Array<string | number>> = [
