@@ -19,6 +19,17 @@ function fakeWindow(withIdle: boolean) {
   return { win, tasks, idle, advance: (ms: number) => (now += ms) };
 }
 
+/** Work that asks for time, spends one slice of the fallback turn, and asks again; `answers` holds the replies. */
+function sliceSpender(advance: (ms: number) => void) {
+  const answers: boolean[] = [];
+  const work = (more: () => boolean) => {
+    answers.push(more());
+    advance(FALLBACK_TURN_MS);
+    answers.push(more());
+  };
+  return { answers, work };
+}
+
 describe('idleTurn', () => {
   it('asks for the next idle period, with a limit, and has time while the period has more than a little left', () => {
     const { win, idle, tasks } = fakeWindow(true);
@@ -38,24 +49,16 @@ describe('idleTurn', () => {
 
   it('a turn that came by the limit, with no idle time left, still has a slice of time', () => {
     const { win, idle, advance } = fakeWindow(true);
-    const answers: boolean[] = [];
-    idleTurn(win, (more) => {
-      answers.push(more());
-      advance(FALLBACK_TURN_MS);
-      answers.push(more());
-    });
+    const { answers, work } = sliceSpender(advance);
+    idleTurn(win, work);
     idle[0].run({ didTimeout: true, timeRemaining: () => 0 });
     expect(answers).toEqual([true, false]);
   });
 
   it('without idle callbacks, runs in a task that has time for a fixed slice', () => {
     const { win, tasks, advance } = fakeWindow(false);
-    const answers: boolean[] = [];
-    idleTurn(win, (more) => {
-      answers.push(more());
-      advance(FALLBACK_TURN_MS);
-      answers.push(more());
-    });
+    const { answers, work } = sliceSpender(advance);
+    idleTurn(win, work);
     expect(answers).toEqual([]);
     tasks[0]();
     expect(answers).toEqual([true, false]);
