@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { type Plugin, defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { chunkGroups } from './scripts/chunk-groups';
 import { routePreloadPlugin } from './scripts/route-preload';
 
@@ -19,17 +20,42 @@ function loadSettings(): { apiHostTest: string; apiHostProduction: string; signi
 }
 
 // React is used only through its public API, so every build (the dev server the browser tests use too)
-// runs on Preact's compatible runtime: what the tests exercise is what ships, at a fraction of the size.
+// runs on Preact: what the tests exercise is what ships, at a fraction of the size. The project's own code
+// gets React's names from a small layer on Preact's core (src/ui/view-runtime/react.ts); packages and the
+// simulator's development pages, whose form controls rely on React's event names, get Preact's full
+// compatibility layer.
+const VIEW_RUNTIME = fileURLToPath(new URL('./src/ui/view-runtime/react.ts', import.meta.url));
+const DEV_PAGES = fileURLToPath(new URL('./dev/', import.meta.url));
+const FULL_LAYER = new Map([
+  ['react', 'preact/compat'],
+  ['react-dom', 'preact/compat'],
+  ['react-dom/client', 'preact/compat/client'],
+]);
+
+function viewRuntimePlugin(): Plugin {
+  return {
+    name: 'lumo-view-runtime',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const full = FULL_LAYER.get(source);
+      if (full === undefined) return null;
+      const file = importer?.split('?')[0] ?? '';
+      if (file.includes('/node_modules/') || file.startsWith(DEV_PAGES))
+        return this.resolve(full, importer, { skipSelf: true });
+      return VIEW_RUNTIME;
+    },
+  };
+}
+
+// The JSX runtime is Preact's own.
 const REACT_ALIASES = [
-  { find: /^react$/, replacement: 'preact/compat' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
 ];
 
 /** The view runtime of every build: also for other Vite servers of the project's views (test harnesses). */
 export const viewRuntime = {
+  plugins: [viewRuntimePlugin()],
   resolve: { alias: REACT_ALIASES, dedupe: ['preact'] },
   oxc: { jsx: { runtime: 'automatic' as const, importSource: 'preact' } },
 };
@@ -46,15 +72,12 @@ const simulatorDependencies = [
 
 // Every runtime dependency is pre-bundled when the dev server starts. Left to discovery, a dependency first
 // met behind a lazy import makes Vite re-bundle and reload the page mid-test ("Outdated Optimize Dep").
-// React's names stay in the list: they are pre-bundled as the Preact entries they are aliased to.
+// React's JSX runtimes stay in the list: they are pre-bundled as the Preact entries they are aliased to.
 export function prebundled(): string[] {
   const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
   const require = createRequire(import.meta.url);
   const names = [
     ...Object.keys(pkg.dependencies ?? {}),
-    'react',
-    'react-dom',
-    'react-dom/client',
     'react/jsx-runtime',
     'react/jsx-dev-runtime',
     'preact/compat',
@@ -85,7 +108,7 @@ export default defineConfig(() => {
     .filter((s) => s !== '');
   return {
     ...viewRuntime,
-    plugins: [routePreloadPlugin()],
+    plugins: [...viewRuntime.plugins, routePreloadPlugin()],
     define: {
       __LUMO_SETTINGS__: JSON.stringify({ ...settings, hostOrigins }),
     },

@@ -47,7 +47,7 @@ export function LMODialog({
     // Dialogs can open over dialogs: each makes what is outside it inert and gives that back on close.
     if (own) {
       for (const el of Array.from(document.body.children)) {
-        if (el === own || !(el instanceof HTMLElement) || el.inert) continue;
+        if (el.contains(own) || !(el instanceof HTMLElement) || el.inert) continue;
         el.inert = true;
         made.push(el);
       }

@@ -1,5 +1,5 @@
 import './condition-bars.css';
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { streamsChannel } from '../../../core/host/streams-channel';
 import { log } from '../../../core/log/logger';
 import { LMOCommonAction } from '../../../core/model/actions/common-action';
@@ -27,10 +27,11 @@ import {
 } from '../../../core/widgets/conditions/condition-selection';
 import { StandardIndicatorController, tabItemMinWidth } from '../../../core/widgets/tab-bar';
 import { AssetImage } from '../asset-image';
+import { lazyView } from '../lazy-view';
 import { CustomTabBar, TabTitle } from '../tab-bar/custom-tab-bar';
 
 // The sheets and their dialog load with the first bar that opens one.
-const ConditionSheet = lazy(() => import('./condition-sheet'));
+const ConditionSheet = lazyView('condition sheet', () => import('./condition-sheet'));
 
 const ARROWS = {
   downBlack: ImageHelper.nameWebp('ic_arrows_down_black'),
@@ -63,22 +64,20 @@ function useSheet(bar: LMOConditionBarKind, screenWidth: number) {
     setOpen({ kind, group, key, returnFocus: target });
   const render = (selection: LMOConditionSelection, onPick: () => void) =>
     open ? (
-      <Suspense fallback={null}>
-        <ConditionSheet
-          kind={open.kind}
-          bar={bar}
-          group={open.group}
-          chosen={selection.get(open.key)}
-          screenWidth={screenWidth}
-          returnFocus={open.returnFocus}
-          onPick={(condition) => {
-            selection.set(open.key, condition);
-            setOpen(null);
-            onPick();
-          }}
-          onClose={() => setOpen(null)}
-        />
-      </Suspense>
+      <ConditionSheet
+        kind={open.kind}
+        bar={bar}
+        group={open.group}
+        chosen={selection.get(open.key)}
+        screenWidth={screenWidth}
+        returnFocus={open.returnFocus}
+        onPick={(condition) => {
+          selection.set(open.key, condition);
+          setOpen(null);
+          onPick();
+        }}
+        onClose={() => setOpen(null)}
+      />
     ) : null;
   return { open, show, render };
 }

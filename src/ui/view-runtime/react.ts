@@ -1,0 +1,177 @@
+/**
+ * The React API the module's views are written against, on Preact's core.
+ *
+ * The views use a small part of React: hooks, `memo`, context, class components for error boundaries,
+ * portals and a root. Preact's full compatibility layer also rewrites the props of every element on each
+ * render (React's event names, form controls, SVG attribute spellings) and wraps every event, none of which
+ * the views need: they write DOM names (`className` is a DOM property), use no form controls and spell SVG
+ * attributes the way the DOM reads them. So the module's own code imports React's names from here (the
+ * build points `react`, `react-dom` and `react-dom/client` of files under `src/` at this file), and only
+ * development tools with form controls load the full layer.
+ */
+import {
+  type ComponentChildren,
+  type ComponentType,
+  type FunctionComponent,
+  type VNode,
+  Component,
+  Fragment,
+  createContext,
+  createElement,
+  isValidElement,
+  render,
+} from 'preact';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+
+export {
+  Component,
+  Fragment,
+  createContext,
+  createElement,
+  isValidElement,
+  type ComponentChildren as ReactNode,
+  type ComponentType,
+};
+export {
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'preact/hooks';
+
+type Props = Record<string, unknown>;
+
+function shallowDiffers(a: Props, b: Props): boolean {
+  for (const k in a) if (!(k in b)) return true;
+  for (const k in b) if (a[k] !== b[k]) return true;
+  return false;
+}
+
+/**
+ * A function component drawn again only when its props differ (shallowly, or by `same`). The component is
+ * called in the memo's own render, so the pair is one component in the tree, not two.
+ */
+export function memo<P extends object>(
+  view: FunctionComponent<P>,
+  same?: (previous: P, next: P) => boolean,
+): FunctionComponent<P> {
+  function Memo(this: Component<P>, props: P, context: unknown) {
+    this.shouldComponentUpdate = (next: P) =>
+      same ? !same(this.props as P, next) : shallowDiffers(this.props as Props, next as Props);
+    return view(props, context);
+  }
+  Memo.displayName = `Memo(${view.displayName ?? view.name})`;
+  return Memo as FunctionComponent<P>;
+}
+
+/** React's `useSyncExternalStore`: the snapshot now, and a new render whenever the store's snapshot changes. */
+export function useSyncExternalStore<T>(
+  subscribe: (changed: () => void) => () => void,
+  getSnapshot: () => T,
+): T {
+  const value = getSnapshot();
+  const [{ store }, update] = useState(() => ({ store: { value, getSnapshot } }));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: React's contract: the store is read again when the source, the snapshot or its reader changes
+  useLayoutEffect(() => {
+    store.value = value;
+    store.getSnapshot = getSnapshot;
+    if (changed(store)) update({ store });
+  }, [subscribe, value, getSnapshot]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: subscribed again only for a new source
+  useEffect(() => {
+    if (changed(store)) update({ store });
+    return subscribe(() => {
+      if (changed(store)) update({ store });
+    });
+  }, [subscribe]);
+  return value;
+}
+
+function changed<T>(store: { value: T; getSnapshot: () => T }): boolean {
+  try {
+    return !Object.is(store.value, store.getSnapshot());
+  } catch {
+    return true;
+  }
+}
+
+/** Hands the context of the place a portal stands to the tree it draws elsewhere. */
+function ContextBridge(this: Component, props: { context: object; children?: ComponentChildren }) {
+  this.getChildContext = () => props.context;
+  return props.children as VNode;
+}
+
+interface PortalProps {
+  readonly content: ComponentChildren;
+  readonly container: Element;
+}
+
+/**
+ * Draws its content at the end of another element (a layer over the whole page), as a tree of its own in
+ * a box that takes no part in layout, with the context of the place it stands in the page's tree.
+ */
+class Portal extends Component<PortalProps> {
+  private box: HTMLElement | null = null;
+  private boxParent: Element | null = null;
+
+  override render() {
+    return null;
+  }
+
+  override componentDidMount(): void {
+    this.draw();
+  }
+
+  override componentDidUpdate(): void {
+    this.draw();
+  }
+
+  override componentWillUnmount(): void {
+    this.clear();
+  }
+
+  private draw(): void {
+    const { content, container } = this.props;
+    if (this.boxParent !== container) this.clear();
+    if (this.box === null) {
+      const box = container.ownerDocument.createElement('div');
+      box.style.display = 'contents';
+      box.setAttribute('data-portal', '');
+      container.appendChild(box);
+      this.box = box;
+      this.boxParent = container;
+    }
+    render(createElement(ContextBridge, { context: this.context as object }, content), this.box);
+  }
+
+  private clear(): void {
+    const box = this.box;
+    if (box === null) return;
+    this.box = null;
+    this.boxParent = null;
+    render(null, box);
+    box.remove();
+  }
+}
+
+export function createPortal(content: ComponentChildren, container: Element): VNode {
+  return createElement(Portal, { content, container }) as VNode;
+}
+
+export interface Root {
+  render(children: ComponentChildren): void;
+  unmount(): void;
+}
+
+/** React's root: draws into `container`, replacing what it holds. */
+export function createRoot(container: Element | DocumentFragment): Root {
+  return {
+    render: (children) => render(children, container),
+    unmount: () => render(null, container),
+  };
+}
