@@ -652,3 +652,60 @@ describe('the dialog pattern', () => {
     await page.close();
   });
 });
+
+describe("the views' React layer", () => {
+  it('memo skips equal props, a store redraws its reader, a portal carries context and leaves, a lazy view retries', async () => {
+    const page = await open('case=runtime');
+    type H = {
+      drawn: { memo: number };
+      loads: () => number;
+      rerender: () => void;
+      setLabel: (l: string) => void;
+      setStore: (n: number) => void;
+      setPortal: (on: boolean) => void;
+      setLazyShown: (on: boolean) => void;
+    };
+    const call = (f: (h: H) => unknown) =>
+      page.evaluate(`(${f.toString()})(window.harness)`) as Promise<unknown>;
+    const text = (role: string) =>
+      page.evaluate((r) => document.querySelector(`[data-role="${r}"]`)?.textContent ?? null, role);
+    await page.waitForSelector('[data-role="memo"]');
+    expect(await call((h) => h.drawn.memo)).toBe(1);
+
+    // A parent drawn again with the same props leaves the memoised view alone; a new prop draws it.
+    await call((h) => h.rerender());
+    await page.waitForSelector('[data-role="runtime"][data-tick="1"]');
+    expect(await call((h) => h.drawn.memo)).toBe(1);
+    await call((h) => h.setLabel('b'));
+    await page.waitForFunction(() => document.querySelector('[data-role="memo"]')?.textContent === 'b');
+    expect(await call((h) => h.drawn.memo)).toBe(2);
+
+    await call((h) => h.setStore(5));
+    await page.waitForFunction(() => document.querySelector('[data-role="store"]')?.textContent === '5');
+
+    // The portal draws at the end of the body, outside the tree it stands in, with that tree's context.
+    expect(await text('portal-content')).toBe('dark');
+    expect(
+      await page.evaluate(() => {
+        const el = document.querySelector('[data-role="portal-content"]')!;
+        return el.closest('[data-role="runtime"]') === null && el.closest('body > [data-portal]') !== null;
+      }),
+    ).toBe(true);
+    await call((h) => h.setPortal(false));
+    await page.waitForFunction(() => document.querySelector('[data-portal]') === null);
+
+    // The first load fails: nothing is drawn and nothing breaks; the next drawing loads it again.
+    await page.waitForFunction('window.harness.loads() === 1');
+    expect(await text('lazy')).toBeNull();
+    // Each call's state change is drawn before the call returns (the view runtime draws in a microtask).
+    await call((h) => h.setLazyShown(false));
+    await call((h) => h.setLazyShown(true));
+    await page.waitForSelector('[data-role="lazy"]');
+    expect(await call((h) => h.loads())).toBe(2);
+    expect(await text('lazy')).toBe('tick 1');
+    await call((h) => h.rerender());
+    await page.waitForFunction(() => document.querySelector('[data-role="lazy"]')?.textContent === 'tick 2');
+    expect((page as unknown as { errors: string[] }).errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -36,6 +36,7 @@ import {
   VirtualMasonryGrid,
 } from '../../src/ui/widgets';
 import { TabBarCase } from './tab-bar-case';
+import { ViewRuntimeCase } from './view-runtime-case';
 
 const w = window as unknown as { harness: Record<string, unknown> };
 w.harness = {};
@@ -420,6 +421,7 @@ const cases: Record<string, () => ReactNode> = {
   keepalive: KeepAliveCase,
   assets: AssetsCase,
   tabbar: () => <TabBarCase harness={w.harness} />,
+  runtime: () => <ViewRuntimeCase harness={w.harness} />,
 };
 const Case = cases[which] ?? BlocksCase;
 w.harness.loading = LMOLoading;
