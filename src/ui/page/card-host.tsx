@@ -1,8 +1,10 @@
-import { Component, type ReactNode, memo } from 'react';
+import { Component, type ReactNode, memo, useEffect } from 'react';
 import { isProductBuild } from '../../core/config/module-config';
 import { log } from '../../core/log/logger';
+import { loadAppActions } from '../../core/model/actions/common-action';
 import type { BaseBusinessState } from '../../core/model/base-business-state';
 import type { LMOAction } from '../../core/page/component-actions';
+import { idleTurn } from '../app/idle-turn';
 import { cardView } from './card-registry';
 
 interface CardHostProps {
@@ -13,6 +15,17 @@ interface CardHostProps {
 }
 
 const reported = new Set<string>();
+
+let tapTableAsked = false;
+
+/** Once the first card is drawn, the table of the pages a tap opens loads in the next idle time. */
+function preloadTapTable(): void {
+  if (tapTableAsked) return;
+  tapTableAsked = true;
+  idleTurn(window, () => {
+    loadAppActions().catch(() => {});
+  });
+}
 
 const MISSING_BOX = {
   minHeight: 100,
@@ -34,6 +47,7 @@ export const CardHost = memo(function CardHost({
   dispatch,
   screenWidth,
 }: CardHostProps) {
+  useEffect(preloadTapTable, []);
   const View = cardView(componentName);
   if (!View) {
     if (!reported.has(componentName)) {

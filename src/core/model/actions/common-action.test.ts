@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type JsonMap, jsonReal } from '../../json/json-value';
 import { MemoryLogWriter } from '../../log/console-log-writer';
 import { log } from '../../log/logger';
@@ -87,6 +87,59 @@ describe('LMOCommonAction.action', () => {
     const ctx = recordingContext();
     LMOCommonAction.action(ctx, 'noSuchPage' as LMOPageType, { id: 1 });
     expect(ctx.navigator!.pushes).toEqual([]);
+  });
+});
+
+describe('a tap before the route table is in', () => {
+  afterEach(() => {
+    vi.doUnmock('./app-action-map');
+    vi.resetModules();
+  });
+
+  /** A copy of the module that has not loaded its table yet. */
+  const fresh = async () => {
+    vi.resetModules();
+    return (await import('./common-action')).LMOCommonAction;
+  };
+  /** The logger that copy writes to. */
+  const freshLog = async () => (await import('../../log/logger')).log;
+
+  it('pushes once the table has loaded, in the order of the taps', async () => {
+    const action = await fresh();
+    const ctx = recordingContext();
+    action.action(ctx, LMOPageType.articleDetailPage, { id: 1 });
+    action.action(ctx, LMOPageType.postDetailPage, { id: 2 });
+    expect(ctx.navigator!.pushes).toEqual([]);
+    await vi.waitFor(() => expect(ctx.navigator!.pushes).toHaveLength(2));
+    expect(ctx.navigator!.pushes).toEqual([
+      { routeName: 'homeChannelArticleDetailPage', args: { id: 1, animated: true } },
+      { routeName: 'communityChannelPostDetailPage', args: { id: 2, animated: true } },
+    ]);
+    // Then a tap pushes at once.
+    action.action(ctx, LMOPageType.cardManualPage, null);
+    expect(ctx.navigator!.pushes).toHaveLength(3);
+  });
+
+  it('a table that fails to load drops that push with a log line; the next tap loads it again', async () => {
+    vi.doMock('./app-action-map', () => {
+      throw new Error('chunk gone');
+    });
+    const action = await fresh();
+    const writer = new MemoryLogWriter();
+    (await freshLog()).setWriter(writer);
+    const ctx = recordingContext();
+    action.action(ctx, LMOPageType.articleDetailPage, { id: 1 });
+    await vi.waitFor(() =>
+      expect(writer.lines.some((l) => l.includes('route table did not load'))).toBe(true),
+    );
+    expect(ctx.navigator!.pushes).toEqual([]);
+    vi.doUnmock('./app-action-map');
+    action.action(ctx, LMOPageType.articleDetailPage, { id: 3 });
+    await vi.waitFor(() =>
+      expect(ctx.navigator!.pushes).toEqual([
+        { routeName: 'homeChannelArticleDetailPage', args: { id: 3, animated: true } },
+      ]),
+    );
   });
 });
 

@@ -1,8 +1,43 @@
 import type { JsonMap } from '../../json/json-value';
+import { log } from '../../log/logger';
 import type { LMOActionContext } from '../action-context';
 import type { LMOFeedBaseState } from '../feed/feed-base-state';
-import { appActionMap } from './app-action-map';
 import { LMOActionSubType, LMOPageType } from './page-type';
+
+type AppActions = typeof import('./app-action-map');
+
+// The route table and the kinds of every push argument are needed only when a card is tapped, so they load
+// as a chunk of their own: in the idle time after the first cards are drawn (`preloadAppActions`), or at the
+// first tap if that comes sooner.
+let appActions: AppActions | null = null;
+let loading: Promise<AppActions> | null = null;
+
+/** Loads the route table (once); a failed load is logged and tried again at the next call. */
+export function loadAppActions(): Promise<AppActions> {
+  loading ??= import('./app-action-map').then(
+    (module) => {
+      appActions = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      log.error(`route table did not load -----> ${String(error)}`);
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function push(
+  actions: AppActions,
+  context: LMOActionContext,
+  pageType: LMOPageType,
+  args: JsonMap | null,
+): void {
+  const route = actions.appActionMap().get(pageType);
+  if (!route) return;
+  route(context, LMOActionSubType.common, args, null, false);
+}
 
 function postTypeAction(context: LMOActionContext, state: LMOFeedBaseState): void {
   const args: JsonMap = { id: state.id, pageIdentifier: state.pageIdentifier };
@@ -12,11 +47,19 @@ function postTypeAction(context: LMOActionContext, state: LMOFeedBaseState): voi
 
 /** Opens host pages by page type. */
 export const LMOCommonAction = {
-  /** Pushes the native page of `pageType` with `args` plus the "animated" (and "present") flags. */
+  /**
+   * Pushes the native page of `pageType` with `args` plus the "animated" (and "present") flags: at once once
+   * the route table is in, else as soon as it has loaded (pushes keep the order of the taps).
+   */
   action(context: LMOActionContext, pageType: LMOPageType, args?: JsonMap | null): void {
-    const route = appActionMap().get(pageType);
-    if (!route) return;
-    route(context, LMOActionSubType.common, args ?? null, null, false);
+    if (appActions) {
+      push(appActions, context, pageType, args ?? null);
+      return;
+    }
+    loadAppActions().then(
+      (actions) => push(actions, context, pageType, args ?? null),
+      () => {},
+    );
   },
 
   /** Opens the detail page of a feed item by its type; only posts (type 2) are handled. */
