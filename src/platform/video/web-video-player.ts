@@ -1,3 +1,4 @@
+import { loadOnce } from '../../core/load-once';
 import { log } from '../../core/log/logger';
 import type { LMOVideoPlayer } from '../../core/video/video-player';
 import { type LMOVideoCapabilities, videoSourceKind } from './hls-choice';
@@ -8,19 +9,11 @@ type HlsInstance = InstanceType<HlsClass>;
 /** A video whose size and duration are not known after this long counts as failed (a stalled stream). */
 export const VIDEO_INIT_TIME_LIMIT_MS = 10_000;
 
-let hlsLibrary: Promise<HlsClass | null> | null = null;
+const hlsLibrary = loadOnce('hls library', () => import('hls.js/light').then((m) => m.default));
 
-/** The HLS library, fetched the first time an HLS video needs it. */
+/** The HLS library, fetched the first time an HLS video needs it; null when it could not be loaded. */
 function loadHls(): Promise<HlsClass | null> {
-  hlsLibrary ??= import('hls.js/light').then(
-    (m) => m.default,
-    (e) => {
-      hlsLibrary = null;
-      log.error(`hls library failed to load -----> ${String(e)}`);
-      return null;
-    },
-  );
-  return hlsLibrary;
+  return hlsLibrary().catch(() => null);
 }
 
 function capabilities(video: HTMLVideoElement): LMOVideoCapabilities {

@@ -11,7 +11,6 @@
  */
 import {
   type ComponentChildren,
-  type ComponentType,
   type FunctionComponent,
   type VNode,
   Component,
@@ -23,15 +22,7 @@ import {
 } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 
-export {
-  Component,
-  Fragment,
-  createContext,
-  createElement,
-  isValidElement,
-  type ComponentChildren as ReactNode,
-  type ComponentType,
-};
+export { Component, Fragment, createContext, createElement, isValidElement };
 export {
   useCallback,
   useContext,

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { log } from '../../core/log/logger';
+import { loadOnce } from '../../core/load-once';
 
 /**
  * A view whose code loads the first time it is drawn: nothing shows until the code is in, then the view
@@ -11,20 +11,11 @@ export function lazyView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
   let view: ComponentType<P> | null = null;
-  let loading: Promise<void> | null = null;
-  const start = (): Promise<void> => {
-    loading ??= load().then(
-      (module) => {
-        view = module.default;
-      },
-      (error: unknown) => {
-        loading = null;
-        log.error(`${name} did not load -----> ${String(error)}`);
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const start = loadOnce(name, () =>
+    load().then((module) => {
+      view = module.default;
+    }),
+  );
   // Made once per view, at module level: every drawing of the view is the same component.
   // biome-ignore lint/correctness/noComponentHookFactories: the factory runs once, where the view is declared
   return function LazyView(props: P) {

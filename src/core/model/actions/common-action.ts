@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../json/json-value';
-import { log } from '../../log/logger';
+import { loadOnce } from '../../load-once';
 import type { LMOActionContext } from '../action-context';
 import type { LMOFeedBaseState } from '../feed/feed-base-state';
 import { LMOActionSubType, LMOPageType } from './page-type';
@@ -7,26 +7,17 @@ import { LMOActionSubType, LMOPageType } from './page-type';
 type AppActions = typeof import('./app-action-map');
 
 // The route table and the kinds of every push argument are needed only when a card is tapped, so they load
-// as a chunk of their own: in the idle time after the first cards are drawn (`preloadAppActions`), or at the
+// as a chunk of their own: in the idle time after the first cards are drawn (the card host asks for it), or at the
 // first tap if that comes sooner.
 let appActions: AppActions | null = null;
-let loading: Promise<AppActions> | null = null;
 
 /** Loads the route table (once); a failed load is logged and tried again at the next call. */
-export function loadAppActions(): Promise<AppActions> {
-  loading ??= import('./app-action-map').then(
-    (module) => {
-      appActions = module;
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      log.error(`route table did not load -----> ${String(error)}`);
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadAppActions: () => Promise<AppActions> = loadOnce('route table', () =>
+  import('./app-action-map').then((module) => {
+    appActions = module;
+    return module;
+  }),
+);
 
 function push(
   actions: AppActions,
