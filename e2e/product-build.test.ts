@@ -30,6 +30,20 @@ beforeAll(async () => {
     join(fixtures, 'pages', 'articles.json'),
     JSON.stringify({ info: { title: '成品' }, data }),
   );
+  // A video post below the first screen, among articles.
+  const withVideo = data.slice(0, 20).map((item) => ({ ...item }));
+  withVideo.splice(12, 0, {
+    component: 'LMOFeedComponent',
+    type: 2,
+    _id: 90_500,
+    title: '第十三条是视频帖',
+    tvLink: '{{origin}}/video/post-pb.mp4',
+    imageUrl: ['{{origin}}/img/400x300/pb-video.png'],
+  } as (typeof data)[number]);
+  await writeFile(
+    join(fixtures, 'pages', 'video-below.json'),
+    JSON.stringify({ info: { title: '成品' }, data: withVideo }),
+  );
   await copyFile(
     new URL('../dev/fixtures/pages/news.json', import.meta.url),
     join(fixtures, 'pages', 'news.json'),
@@ -85,6 +99,44 @@ describe('the product build', () => {
         ),
       ).toEqual([]);
     } finally {
+      await context.close();
+    }
+  });
+
+  it('draws the first cards without waiting for the card group of a row further down, and that row once it is in', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked = 0;
+    await context.route(/\/assets\/video-[A-Za-z0-9_-]{8}\.js$/, async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript({ content: FAKE_IOS_HOST });
+      await page.goto(server.containerUrl('/page/video-below?templateName=LMOCommonListPage&type=1'));
+      await page.locator('[data-card]').first().waitFor({ timeout: 20_000 });
+      // The first cards are on screen while the video cards' chunk is still held.
+      expect(asked).toBe(1);
+      const scroller = page.locator('[data-role="list-scroller"], [data-role="scroller"]').first();
+      const pending = page.locator('[data-card-pending="LMOFeedPostVideoComponent"]');
+      for (let i = 0; i < 20 && (await pending.count()) === 0; i++) {
+        await scroller.evaluate((e) => {
+          e.scrollTop += 300;
+        });
+        await page.waitForTimeout(50);
+      }
+      await pending.waitFor({ timeout: 5_000 });
+      release();
+      await page.locator('[data-card="LMOFeedPostVideoComponent"]').waitFor({ timeout: 10_000 });
+      expect(await pending.count()).toBe(0);
+      expect(await page.locator('[data-card-missing]').count()).toBe(0);
+    } finally {
+      release();
       await context.close();
     }
   });

@@ -1,8 +1,10 @@
-import { Component, type ReactNode, memo, useEffect } from 'react';
+import { Component, type ReactNode, memo, useEffect, useState } from 'react';
 import { isProductBuild } from '../../core/config/module-config';
 import { log } from '../../core/log/logger';
 import { loadAppActions } from '../../core/model/actions/common-action';
 import type { BaseBusinessState } from '../../core/model/base-business-state';
+import { cardGroupArrival } from '../../core/model/registry/kind-groups';
+import { DEFAULT_ROW_ESTIMATE } from '../../core/page/row-estimate';
 import type { LMOAction } from '../../core/page/component-actions';
 import { idleTurn } from '../app/idle-turn';
 import { cardView } from './card-registry';
@@ -37,6 +39,9 @@ const MISSING_BOX = {
   overflowWrap: 'anywhere',
 } as const;
 
+// As tall as the list takes the row to be before the group gives its cards' estimates.
+const PENDING_BOX = { height: DEFAULT_ROW_ESTIMATE } as const;
+
 /**
  * Draws one list item with the card of its component name. Memoised on the item's state object: reducers
  * replace the state of a card that changed and keep the others, so only changed cards draw again.
@@ -49,6 +54,20 @@ export const CardHost = memo(function CardHost({
 }: CardHostProps) {
   useEffect(preloadTapTable, []);
   const View = cardView(componentName);
+  // A card whose group is still on its way (an item below the first screen) keeps its place until it is in.
+  const [settledFor, setSettledFor] = useState<string | null>(null);
+  const arriving = View || settledFor === componentName ? null : cardGroupArrival(componentName);
+  useEffect(() => {
+    if (!arriving) return;
+    let live = true;
+    void arriving.then(() => {
+      if (live) setSettledFor(componentName);
+    });
+    return () => {
+      live = false;
+    };
+  }, [arriving, componentName]);
+  if (arriving) return <div data-card-pending={componentName} style={PENDING_BOX} />;
   if (!View) {
     if (!reported.has(componentName)) {
       reported.add(componentName);

@@ -15,6 +15,13 @@ import { LMOPageConditionDataState } from './page-condition-data-state';
 import { LMOPageConditionState } from './page-condition-state';
 import { LMOPageInfoState } from './page-info-state';
 
+/**
+ * The items a document's first screen can show. The smallest card is a text row of about 87 px, so even a
+ * tall phone shows fewer than this many items below the bar. The cards of these items are in before the
+ * document is handed over; the cards of later items may come after it.
+ */
+export const FIRST_SCREEN_ITEMS = 10;
+
 /** A parsed page document: info, filter conditions, tabs and the list items as business states. */
 export class LMOPageDataState {
   info: LMOPageInfoState = new LMOPageInfoState();
@@ -95,7 +102,9 @@ export class LMOPageDataState {
     if (kinds !== null) await kinds;
     const kept: BaseBusinessState[] = [];
     // The card groups of the states start loading as soon as a state names one, while the later items are
-    // still being formatted; the list waits for them all below.
+    // still being formatted. The document waits below for the groups its first screen draws; a group first
+    // named further down goes on loading, and its rows draw once it is in (`CardHost`), so the first cards
+    // never wait a round trip for a card the screen does not show.
     const cardGroups = allKindGroupsLoaded() ? null : new Set<LMOKindGroup>();
     const cardLoads: Promise<void>[] = [];
     for (let i = 0; i < items.length; i++) {
@@ -122,7 +131,12 @@ export class LMOPageDataState {
       const keep = state !== null && state.component !== '';
       if (keep) {
         kept.push(state);
-        if (cardGroups !== null) startCardGroup(componentTypeOf(state), cardGroups, cardLoads);
+        if (cardGroups !== null)
+          startCardGroup(
+            componentTypeOf(state),
+            cardGroups,
+            kept.length <= FIRST_SCREEN_ITEMS ? cardLoads : null,
+          );
       } else if (state !== null)
         trace?.dropped('emptyStateComponent', 'the state it became has no component');
       if (diagnostics && trace) {
@@ -145,13 +159,21 @@ export class LMOPageDataState {
   }
 }
 
-/** Starts loading the group of a card component once per document (a group already in starts nothing). */
-function startCardGroup(componentName: string, started: Set<LMOKindGroup>, loads: Promise<void>[]): void {
+/**
+ * Starts loading the group of a card component once per document (a group already in starts nothing); the
+ * load is added to `awaited` when the document waits for it. Items come in document order, so the item that
+ * first names a group is the highest one drawing its cards.
+ */
+function startCardGroup(
+  componentName: string,
+  started: Set<LMOKindGroup>,
+  awaited: Promise<void>[] | null,
+): void {
   const group = cardGroupOf(componentName);
   if (group === undefined || started.has(group)) return;
   started.add(group);
   const load = loadKindGroups([group]);
-  if (load !== null) loads.push(load);
+  if (load !== null && awaited !== null) awaited.push(load);
 }
 
 function componentTypeOf(state: BaseBusinessState): string {

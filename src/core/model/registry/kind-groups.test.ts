@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LMOParseDiagnostics } from '../diagnostics';
-import { LMOPageDataState } from '../page-document/page-data-state';
+import { FIRST_SCREEN_ITEMS, LMOPageDataState } from '../page-document/page-data-state';
 import {
   CARD_GROUPS,
   COMPONENT_GROUPS,
   FEED_TYPE_GROUPS,
   type LMOKindGroup,
+  cardGroupArrival,
   cardGroupsOf,
   isKindGroupLoaded,
   kindGroupFailed,
@@ -98,5 +99,55 @@ describe('loading groups', { timeout: 20_000 }, () => {
     const doc = await LMOPageDataState.fromJson({ data: [post] }, 'p');
     expect(doc.data.map((s) => s.componentType())).toEqual(['LMOFeedPostVideoComponent']);
     expect(asked).toEqual(['feed', 'video']);
+  });
+
+  it.each([
+    ['among the first screen', FIRST_SCREEN_ITEMS - 1, true],
+    ['below the first screen', FIRST_SCREEN_ITEMS, false],
+  ])(
+    'a video post %s (item %s) holds the document until its card group is in: %s',
+    async (_, position, waits) => {
+      let arrive!: () => void;
+      const video = new Promise<void>((r) => {
+        arrive = r;
+      });
+      setKindGroupLoader((group) => (group === 'feed' ? import('../groups/feed') : video));
+      const post = { ...feed(2), _id: 99, tvLink: 'https://v.example/a.mp4' };
+      const items = Array.from({ length: FIRST_SCREEN_ITEMS + 2 }, (_, i) => ({ ...feed(1), _id: i + 1 }));
+      items.splice(position, 0, post);
+      let done = false;
+      const formatting = LMOPageDataState.fromJson({ data: items }, 'p').then((d) => {
+        done = true;
+        return d;
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(done).toBe(!waits);
+      // The load left either way, and a card drawn meanwhile waits on that same load.
+      const arrival = cardGroupArrival('LMOFeedPostVideoComponent');
+      expect(arrival).not.toBeNull();
+      expect(cardGroupArrival('LMOFeedPostVideoComponent')).toBe(arrival);
+      arrive();
+      const doc = await formatting;
+      expect(doc.data[position].componentType()).toBe('LMOFeedPostVideoComponent');
+      await arrival;
+      expect([isKindGroupLoaded('video'), cardGroupArrival('LMOFeedPostVideoComponent')]).toEqual([
+        true,
+        null,
+      ]);
+    },
+  );
+
+  it('a card of a group that failed to load asks for it again', async () => {
+    let fail = true;
+    setKindGroupLoader(async () => {
+      if (fail) throw new Error('offline');
+    });
+    await loadKindGroups(['modules']);
+    expect(kindGroupFailed('modules')).toBe(true);
+    fail = false;
+    await cardGroupArrival('LMOTopicComponent');
+    expect(isKindGroupLoaded('modules')).toBe(true);
+    // A card that no group draws has nothing to wait for.
+    expect(cardGroupArrival('LMONoSuchComponent')).toBeNull();
   });
 });

@@ -209,6 +209,19 @@ export function cardGroupOf(componentName: string): LMOKindGroup | undefined {
   return CARD_GROUPS.get(componentName);
 }
 
+/**
+ * The load of the group that draws a card component while that group is not in: started now when it is
+ * not on its way (a group that failed is tried again). Null once the group is in, or when no group draws
+ * the card. Never rejects.
+ */
+export function cardGroupArrival(componentName: string): Promise<void> | null {
+  const group = CARD_GROUPS.get(componentName);
+  if (group === undefined || loaded.has(group)) return null;
+  if (!pending.has(group)) loadKindGroups([group]);
+  // The same promise for every caller while the load is out.
+  return pending.get(group) ?? null;
+}
+
 /** The groups whose views draw these card component names. */
 export function cardGroupsOf(componentNames: Iterable<string>): Set<LMOKindGroup> {
   const groups = new Set<LMOKindGroup>();
