@@ -1,5 +1,6 @@
 import type { BaseBusinessState, BaseUIState } from '../model/base-business-state';
 import { oneBigImageSize, variableImagesGrid, variableOneImageBox } from './card-geometry';
+import { DEFAULT_ROW_ESTIMATE } from './default-row-estimate';
 
 /**
  * A first guess of a list row's height, in logical pixels, before the row is drawn and measured: the fixed
@@ -8,8 +9,7 @@ import { oneBigImageSize, variableImagesGrid, variableOneImageBox } from './card
  */
 export type LMORowEstimate = (ui: BaseUIState | null, screenWidth: number) => number;
 
-/** A row of a card without an estimate of its own. */
-export const DEFAULT_ROW_ESTIMATE = 200;
+export { DEFAULT_ROW_ESTIMATE } from './default-row-estimate';
 
 // The text, paddings and bottom row of each card, measured on drawn cards at 375 wide.
 const POST_TEXT_AND_ROWS = 99;

@@ -4,7 +4,7 @@ import { log } from '../../core/log/logger';
 import { loadAppActions } from '../../core/model/actions/common-action';
 import type { BaseBusinessState } from '../../core/model/base-business-state';
 import { cardGroupArrival } from '../../core/model/registry/kind-groups';
-import { DEFAULT_ROW_ESTIMATE } from '../../core/page/row-estimate';
+import { DEFAULT_ROW_ESTIMATE } from '../../core/page/default-row-estimate';
 import type { LMOAction } from '../../core/page/component-actions';
 import { idleTurn } from '../app/idle-turn';
 import { cardView } from './card-registry';
