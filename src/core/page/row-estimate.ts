@@ -9,7 +9,7 @@ import { DEFAULT_ROW_ESTIMATE } from './default-row-estimate';
  */
 export type LMORowEstimate = (ui: BaseUIState | null, screenWidth: number) => number;
 
-export { DEFAULT_ROW_ESTIMATE } from './default-row-estimate';
+export { DEFAULT_ROW_ESTIMATE };
 
 // The text, paddings and bottom row of each card, measured on drawn cards at 375 wide.
 const POST_TEXT_AND_ROWS = 99;

@@ -46,28 +46,33 @@ const PENDING_BOX = { height: DEFAULT_ROW_ESTIMATE } as const;
  * Draws one list item with the card of its component name. Memoised on the item's state object: reducers
  * replace the state of a card that changed and keep the others, so only changed cards draw again.
  */
-export const CardHost = memo(function CardHost({
-  componentName,
-  state,
-  dispatch,
-  screenWidth,
-}: CardHostProps) {
+export const CardHost = memo(function CardHost(props: CardHostProps) {
   useEffect(preloadTapTable, []);
-  const View = cardView(componentName);
   // A card whose group is still on its way (an item below the first screen) keeps its place until it is in.
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const arriving = View || settledFor === componentName ? null : cardGroupArrival(componentName);
+  const arrival = cardView(props.componentName) ? null : cardGroupArrival(props.componentName);
+  return arrival ? <AwaitCardGroup {...props} arrival={arrival} /> : drawCard(props);
+});
+
+/** Holds the row's box until the card's group has loaded, then draws the card (or the missing-card box). */
+function AwaitCardGroup({ arrival, ...props }: CardHostProps & { readonly arrival: Promise<void> }) {
+  // A load started again (the row drawn anew after a failed one) holds the box again until it settles.
+  const [arrived, setArrived] = useState<Promise<void> | null>(null);
   useEffect(() => {
-    if (!arriving) return;
     let live = true;
-    void arriving.then(() => {
-      if (live) setSettledFor(componentName);
+    void arrival.then(() => {
+      if (live) setArrived(arrival);
     });
     return () => {
       live = false;
     };
-  }, [arriving, componentName]);
-  if (arriving) return <div data-card-pending={componentName} style={PENDING_BOX} />;
+  }, [arrival]);
+  if (arrived !== arrival) return <div data-card-pending={props.componentName} style={PENDING_BOX} />;
+  return drawCard(props);
+}
+
+/** The card of the component name, or the box that stands for a card no view draws. */
+function drawCard({ componentName, state, dispatch, screenWidth }: CardHostProps): ReactNode {
+  const View = cardView(componentName);
   if (!View) {
     if (!reported.has(componentName)) {
       reported.add(componentName);
@@ -86,7 +91,7 @@ export const CardHost = memo(function CardHost({
       <View state={state} dispatch={dispatch} screenWidth={screenWidth} />
     </CardBoundary>
   );
-});
+}
 
 interface BoundaryProps {
   readonly componentName: string;
