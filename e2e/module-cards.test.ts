@@ -139,7 +139,12 @@ describe('follow', () => {
     await signIn('10086');
     const frame = await open(modules);
     await reveal(frame, '[data-item="uid-5001"]');
-    await post('/__control', { failNext: 1 });
+    // The failure is aimed at the follow request: an exposure report sent meanwhile must not take it.
+    await post('/__control', {
+      bodyNext: [
+        { status: 500, contentType: 'text/html', body: '500', path: '/media/MediaUser/MediaUserFollow' },
+      ],
+    });
     await followButton(frame, 5001).click();
     await expect
       .poll(() => frame.locator('[data-role="toast"]').first().textContent())
