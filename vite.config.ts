@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { chunkGroups } from './scripts/chunk-groups';
+import { compileHintPlugin } from './scripts/compile-hint';
 import { routePreloadPlugin } from './scripts/route-preload';
 
 // The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
@@ -108,7 +109,7 @@ export default defineConfig(() => {
     .filter((s) => s !== '');
   return {
     ...viewRuntime,
-    plugins: [...viewRuntime.plugins, routePreloadPlugin()],
+    plugins: [...viewRuntime.plugins, routePreloadPlugin(), compileHintPlugin()],
     define: {
       __LUMO_SETTINGS__: JSON.stringify({ ...settings, hostOrigins }),
     },

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_IOS_HOST } from '../bench/support/page-scripts';
 import { type BenchServer, startBenchServer } from '../bench/support/serve';
+import { COMPILE_HINT } from '../scripts/compile-hint';
 import { launchChromium } from './support/browser';
 
 let server: BenchServer;
@@ -90,6 +91,11 @@ describe('the product build', () => {
       expect(loaded.documentRequests).toBe(1);
       // The head preloaded the route's chunk (its template with the list machinery) with the entry.
       expect(loaded.preloaded.some((p) => /\/list-[A-Za-z0-9_-]{8}\.js$/.test(p))).toBe(true);
+      // Each script it loaded is compiled while it streams in: the hint is the file's first line.
+      for (const file of loaded.files.filter((p) => p.endsWith('.js'))) {
+        const text = await (await fetch(`${server.origin}${file}`)).text();
+        expect(text.slice(0, text.indexOf('\n')), file).toBe(COMPILE_HINT);
+      }
       // No card group beyond the feed's, and no other template, was loaded for it.
       expect(
         loaded.files.filter((p) =>
