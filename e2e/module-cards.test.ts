@@ -206,12 +206,14 @@ describe('focus carousel', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     // A finger on the carousel, lifted away from it (no tap): the interval starts again when it is lifted.
+    // It leaves upwards: a drag down from the top of the list would pull it to refresh, and the refresh
+    // header would then lie where the next touch lands.
     const touch = async (hold: number) => {
       await sim.mouse.move(x, y);
       await sim.mouse.down();
       expect(await focus.locator('[data-autoplay]').getAttribute('data-autoplay')).toBe('held');
       await context?.clock.runFor(hold);
-      await sim.mouse.move(x, y + 300, { steps: 4 });
+      await sim.mouse.move(x, box.y - 20, { steps: 4 });
       await sim.mouse.up();
     };
     await touch(0);
@@ -233,6 +235,8 @@ describe('focus carousel', () => {
     await context?.clock.runFor(200);
     await expect.poll(current).toBe(start);
     expect((await pushes()).map((p) => p.route)).toEqual([]);
+    // The touches neither tapped nor pulled the list: its document was asked for once.
+    expect(await apiRequests('/page/modules')).toHaveLength(1);
   });
 });
 
