@@ -651,6 +651,26 @@ describe('the dialog pattern', () => {
     expect(await active()).toBe('opener');
     await page.close();
   });
+
+  // A quick user: the next key or tap comes before the dialog's first frame. With the page's clock paused no
+  // frame and no timer comes at all, so only what the dialog did while it was drawn counts.
+  it.each([
+    ['Tab', 'last'],
+    ['Escape', 'opener'],
+    ['mask', 'opener'],
+  ])('a %s in the frame the dialog appears leaves focus on %s', async (input, expected) => {
+    const page = await open('case=dialog');
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const active = () => page.evaluate(() => document.activeElement?.getAttribute('data-role') ?? null);
+    await page.locator('[data-role="opener"]').focus();
+    await page.keyboard.press('Enter');
+    if (input === 'mask') await page.mouse.click(180, 20);
+    else await page.keyboard.press(input);
+    expect(await active()).toBe(expected);
+    expect(await page.getByRole('dialog', { name: '筛选' }).count()).toBe(input === 'Tab' ? 1 : 0);
+    await page.context().close();
+  });
 });
 
 describe("the views' React layer", () => {

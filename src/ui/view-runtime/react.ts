@@ -104,50 +104,42 @@ interface PortalProps {
 
 /**
  * Draws its content at the end of another element (a layer over the whole page), as a tree of its own in
- * a box that takes no part in layout, with the context of the place it stands in the page's tree.
+ * a box that takes no part in layout, with the context of the place it stands in the page's tree. It draws
+ * in a layout effect, as React commits a portal with the rest of the tree: Preact runs every layout effect
+ * of a commit before any class's `componentDidMount`, in the order the components finished, so the layout
+ * effects of the components around the portal already find its content (and their refs into it) set.
  */
-class Portal extends Component<PortalProps> {
-  private box: HTMLElement | null = null;
-  private boxParent: Element | null = null;
-
-  override render() {
-    return null;
-  }
-
-  override componentDidMount(): void {
-    this.draw();
-  }
-
-  override componentDidUpdate(): void {
-    this.draw();
-  }
-
-  override componentWillUnmount(): void {
-    this.clear();
-  }
-
-  private draw(): void {
-    const { content, container } = this.props;
-    if (this.boxParent !== container) this.clear();
-    if (this.box === null) {
+function Portal({ content, container }: PortalProps, context: object) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a function component; Preact passes the context second
+  const [place] = useState<{ box: HTMLElement | null; parent: Element | null }>(() => ({
+    box: null,
+    parent: null,
+  }));
+  // biome-ignore lint/correctness/useHookAtTopLevel: as above
+  useLayoutEffect(() => {
+    if (place.parent !== container) clearPortal(place);
+    if (place.box === null) {
       const box = container.ownerDocument.createElement('div');
       box.style.display = 'contents';
       box.setAttribute('data-portal', '');
       container.appendChild(box);
-      this.box = box;
-      this.boxParent = container;
+      place.box = box;
+      place.parent = container;
     }
-    render(createElement(ContextBridge, { context: this.context as object }, content), this.box);
-  }
+    render(createElement(ContextBridge, { context }, content), place.box);
+  });
+  // biome-ignore lint/correctness/useHookAtTopLevel: as above
+  useLayoutEffect(() => () => clearPortal(place), [place]);
+  return null;
+}
 
-  private clear(): void {
-    const box = this.box;
-    if (box === null) return;
-    this.box = null;
-    this.boxParent = null;
-    render(null, box);
-    box.remove();
-  }
+function clearPortal(place: { box: HTMLElement | null; parent: Element | null }): void {
+  const box = place.box;
+  if (box === null) return;
+  place.box = null;
+  place.parent = null;
+  render(null, box);
+  box.remove();
 }
 
 export function createPortal(content: ComponentChildren, container: Element): VNode {

@@ -1,5 +1,5 @@
 import './dialog.css';
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 
 const FOCUSABLE =
@@ -40,7 +40,9 @@ export function LMODialog({
   const close = useRef(onClose);
   close.current = onClose;
 
-  useEffect(() => {
+  // In the commit that draws the dialog, before any input can reach it: a key or a tap on the mask in the
+  // dialog's first frame must already find the opener taken and focus moved in.
+  useLayoutEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const own = layer.current;
     const made: HTMLElement[] = [];
