@@ -33,7 +33,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await control({ reset: true });
   await context?.close();
-  context = await browser.newContext();
+  // Reduced motion: a toast that comes while axe runs is judged at its full colours, not half faded in.
+  context = await browser.newContext({ reducedMotion: 'reduce' });
   sim = await openSimulator(context, dev.url);
 });
 

@@ -1,3 +1,4 @@
+import '../styles/widgets.css';
 import { type ReactNode, isValidElement, useEffect, useLayoutEffect, useState } from 'react';
 import {
   isStandardToast,
@@ -59,6 +60,7 @@ function ToastView({ entry }: { entry: LMOToastEntry }) {
       data-role="toast"
       data-toast-id={entry.id}
       data-shown={shown ? 'true' : 'false'}
+      className="lmo-toast"
       style={{
         position: 'absolute',
         inset: `${LMOToastStyle.frameInsetVertical}px ${LMOToastStyle.frameInsetHorizontal}px`,
@@ -67,7 +69,7 @@ function ToastView({ entry }: { entry: LMOToastEntry }) {
         justifyContent: 'center',
         pointerEvents: 'none',
         opacity: shown ? 1 : 0,
-        transition: `opacity ${TOAST_FADE_MS}ms ease-in`,
+        ['--lmo-toast-fade' as string]: `${TOAST_FADE_MS}ms`,
       }}
     >
       {body}
