@@ -2,9 +2,11 @@ import { type Plugin, defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { chunkGroups } from './scripts/chunk-groups';
-import { compileHintPlugin } from './scripts/compile-hint';
-import { routePreloadPlugin } from './scripts/route-preload';
+// The files this config imports name their extensions all the way down (Vite warns at every start when a
+// config's imports leave them out).
+import { chunkGroups } from './scripts/chunk-groups.ts';
+import { compileHintPlugin } from './scripts/compile-hint.ts';
+import { routePreloadPlugin } from './scripts/route-preload.ts';
 
 // The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
 // from the environment, config/development.json otherwise. LUMO_HOST_ORIGINS (comma-separated) lists the

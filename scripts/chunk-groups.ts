@@ -10,7 +10,7 @@
 // import).
 
 import { fileURLToPath } from 'node:url';
-import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders';
+import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders.ts';
 
 /** The bundler's view of the module graph, as much of it as the grouping reads. */
 interface NameContext {

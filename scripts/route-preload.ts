@@ -2,8 +2,8 @@
 // page's head can start loading the chunks of that route's template together with the entry, instead of
 // after the entry has run. The script is plain JavaScript text (it runs before any module).
 import type { Plugin, ResolvedConfig } from 'vite';
-import { TEMPLATE_STATE_CLASSES } from '../src/core/routing/template-table';
-import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders';
+import { TEMPLATE_STATE_CLASSES } from '../src/core/routing/template-table.ts';
+import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders.ts';
 
 /** "templateName|type" (type "*" for any other variant) → the files to preload for it. */
 export type LMORoutePreloads = Record<string, string[]>;

@@ -1,4 +1,4 @@
-import { type JsonMap, hasKey, isJsonInt, isJsonMap, isJsonReal, jsonNumber } from './json-value';
+import { type JsonMap, hasKey, isJsonInt, isJsonMap, isJsonReal, jsonNumber } from './json-value.ts';
 
 // Lenient readers: every missing or mistyped value gives a fixed default, and none of them ever throws.
 // The empty key always gives the default, whatever the map holds under it.

@@ -1,4 +1,4 @@
-import { intForKey, stringForKey } from '../json/map-readers';
+import { intForKey, stringForKey } from '../json/map-readers.ts';
 import type { LMOQueryParameters } from './parse-link';
 
 /** The road-book list request, on the API host. */
