@@ -1,4 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Each browser test file runs its own local API and Chromium: about two busy processes beside its worker, so
+// half the machine's cores run files at once. LUMO_E2E_WORKERS overrides it.
+const e2eWorkers =
+  Number(process.env.LUMO_E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   test: {
@@ -18,7 +24,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
+          // After the unit tests, which take every core for their few seconds.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
