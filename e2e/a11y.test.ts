@@ -241,7 +241,6 @@ describe('axe-core in the states a user meets', () => {
     await frame.locator(`[data-role="condition-bar"] ${cell}`).first().click();
     const dialog = frame.locator('[role="dialog"]');
     await dialog.waitFor();
-    await frame.waitForTimeout(300); // the sheet's rise
     expect(await seriousAxeViolations(frame)).toEqual([]);
     // Escape closes it and gives the focus back to the cell that opened it.
     await frame.press('[role="dialog"]', 'Escape');
@@ -279,7 +278,6 @@ describe('axe-core in the states a user meets', () => {
     const frame = await openLink('/page/square-tabs?templateName=LMOCommonTabsPage&type=1');
     await frame.locator('[data-role="more-categories"]').click();
     await frame.locator('[role="dialog"]').waitFor();
-    await frame.waitForTimeout(300);
     expect(await seriousAxeViolations(frame)).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { isDeliveryMarker, messagesDelivered } from './support/settle';
 import { account, bridgeLog, openContainer, openSimulator } from './support/simulator';
 
 let dev: RunningDevServer;
@@ -231,9 +232,12 @@ describe('origin checks', () => {
       ),
     ).toBe('timeout');
     await page.evaluate(() => (window as unknown as { forge(): void }).forge());
-    await page.waitForTimeout(300);
+    // The forged message has reached the module, and anything the module said back has reached the page.
+    await messagesDelivered(page, frame, 'toChild');
+    await messagesDelivered(frame, page, 'toParent');
     expect((await account(frame)).uid).toBe('');
-    expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([]);
+    const received = await page.evaluate(() => (window as unknown as { received: unknown[] }).received);
+    expect(received.filter((m) => !isDeliveryMarker(m))).toEqual([]);
     await page.close();
   });
 
@@ -246,7 +250,9 @@ describe('origin checks', () => {
       document.body.append(frame);
       return new Promise((resolve) => frame.addEventListener('load', resolve));
     }, `${foreignOrigin}/child`);
-    await page.waitForTimeout(300);
+    const child = page.frames().find((f) => f.url() === `${foreignOrigin}/child`);
+    if (!child) throw new Error('no foreign frame');
+    await messagesDelivered(child, page, 'toParent');
     const log = await bridgeLog(page);
     expect(log.some((e) => e.data.type === 'push')).toBe(false);
     expect(await page.locator('[data-native-route]').count()).toBe(0);

@@ -9,6 +9,7 @@ import { parse, stringify } from 'lossless-json';
 import { lintPageText } from '../tools/lint-page-core';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { frames } from './support/settle';
 import { openContainer, openSimulator } from './support/simulator';
 
 const fixtures = join(import.meta.dirname, '..', 'dev', 'fixtures');
@@ -91,7 +92,7 @@ async function drawnCards(frame: Frame): Promise<string[]> {
       return { atEnd, footer: footer?.getAttribute('data-status') ?? 'none' };
     });
     stable = state.atEnd && state.footer !== 'loading' && state.footer !== 'idle' ? stable + 1 : 0;
-    await frame.waitForTimeout(state.atEnd ? 120 : 40);
+    await frames(frame);
   }
   return [...drawn.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
 }
@@ -156,8 +157,11 @@ async function checkRoadBook(
           ? '[data-role="road-book-tags"] button'
           : '[data-role="road-book-tab-bar"] [role="tab"]',
       );
+      // The tab bar ignores taps while the last one still runs.
+      await frame.waitForFunction(() => document.querySelector('.lmo-tab-bar[data-busy]') === null);
       await control.nth(i).click();
-      await frame.waitForTimeout(200);
+      await control.nth(i).and(frame.locator('[aria-pressed="true"], [aria-selected="true"]')).waitFor();
+      await frames(frame);
     }
     await frame.locator('[data-role="scroller"]').evaluate((el) => el.scrollTo({ top: 0 }));
     await frame.locator('[data-index]').first().waitFor();

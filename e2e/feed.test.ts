@@ -4,6 +4,7 @@ import { LMOReadTextColor } from '../src/core/model/ui/text-style';
 import { legibleTextColor } from '../src/core/widgets/legible-color';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { frames, recordRequests, settled, steady } from './support/settle';
 import { type SimLogEntry, bridgeLog, openContainer, openSimulator } from './support/simulator';
 
 let dev: RunningDevServer;
@@ -145,7 +146,11 @@ describe('common list page in the simulator', () => {
     });
     const frame = await openList(sim, 'scripted');
     await item(frame, '1-1').waitFor();
-    await frame.waitForTimeout(500);
+    // Until the images are in and the rows measured and placed for good.
+    await frame.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await steady(frame, () =>
+      [...document.querySelectorAll<HTMLElement>('[data-index]')].map((e) => [e.dataset.index, e.offsetTop]),
+    );
     const rows = await frame.locator('[data-index]').count();
     expect(rows).toBeGreaterThan(3);
     expect(await frame.evaluate(() => (window as unknown as { __rowsRemoved: number }).__rowsRemoved)).toBe(
@@ -170,8 +175,11 @@ describe('common list page in the simulator', () => {
     await item(frame, '1-22').waitFor();
     expect(await item(frame, '1-20').count()).toBe(1);
     // The end was reached: the footer asks for nothing more.
+    const started = recordRequests(sim);
     await scrollToEnd(frame);
-    await new Promise((r) => setTimeout(r, 300));
+    await frame.locator('[data-role="load-footer"][data-status="noMore"]').waitFor({ state: 'attached' });
+    await frames(frame);
+    expect(started.paths('/page/scripted')).toEqual([]);
     expect(await pageRequests('scripted')).toHaveLength(2);
 
     await frame.locator('[data-role="scroller"]').evaluate((e) => {
@@ -256,7 +264,7 @@ describe('common list page in the simulator', () => {
     const frame = await openList(sim, 'scripted');
     await item(frame, '1-601').click();
     await expect.poll(() => pushes(sim), { timeout: 3000 }).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 200));
+    await frames(frame);
     expect(await titleColour(frame, '1-601')).toBe(UNREAD_COLOUR);
     const marked = await frame.evaluate(() =>
       (
@@ -361,13 +369,13 @@ describe('card screenshots at 375 wide', () => {
     await control({ bodyNext: [answer(gallery, false, '卡片')] });
     const frame = await openList(sim, 'scripted');
     await item(frame, '2-1001').waitFor();
-    await new Promise((r) => setTimeout(r, 800));
+    await settled(frame);
     const element = await frame.frameElement();
     await element.screenshot({ path: 'e2e/feed-shots/gallery-1.png' });
     await frame.locator('[data-role="scroller"]').evaluate((e) => {
       e.scrollTop = 700;
     });
-    await new Promise((r) => setTimeout(r, 800));
+    await settled(frame);
     await element.screenshot({ path: 'e2e/feed-shots/gallery-2.png' });
     expect(await item(frame, '2-1002').locator('[data-role="count-mark"]').textContent()).toBe('7');
   });
@@ -375,7 +383,7 @@ describe('card screenshots at 375 wide', () => {
   it.each(['news', 'forum'])('%s', async (name) => {
     const frame = await openList(sim, name);
     await cards(frame).first().waitFor();
-    await new Promise((r) => setTimeout(r, 800));
+    await settled(frame);
     const element = await frame.frameElement();
     expect((await element.boundingBox())?.width).toBe(375);
     await element.screenshot({ path: `e2e/feed-shots/${name}.png` });

@@ -7,6 +7,7 @@ import { flexibleHeaderHeight } from '../src/core/page/templates/flexible-list-t
 import { iconSheetHeight, textSheetHeight } from '../src/core/widgets/conditions/condition-sheets';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { frames, messagesDelivered, recordRequests } from './support/settle';
 import { type SimLogEntry, bridgeLog, openContainer, openSimulator } from './support/simulator';
 
 let dev: RunningDevServer;
@@ -76,7 +77,7 @@ describe('flexible list page', () => {
         (t) => Math.abs((document.querySelector('[data-role="scroller"]')?.scrollTop ?? -1) - t) < 1,
         y,
       );
-      await frame.waitForTimeout(50);
+      await frames(frame);
       return frame.$eval('[data-role="flexible-toolbar"]', (e) => e.getAttribute('data-dark'));
     };
     // The fixture's offers draw no card yet, so the list is padded to let the page scroll that far.
@@ -179,11 +180,16 @@ describe('flexible list page', () => {
     await frame.click('[role="dialog"] button:has-text("快充优先")');
     await until(async () => (await queries('flexible-tabs')).length === 2);
     await control({ slowWhere: [{ name: 'energy', value: 'phev', ms: 800 }] });
+    const started = recordRequests(sim);
     await frame.click('[role="tab"]:has-text("插混")');
-    await frame.waitForTimeout(200);
+    await until(async () => (await queries('flexible-tabs')).length === 3);
+    // The tab bar takes the next tap once its slide is over.
+    await frame.waitForFunction(() => document.querySelector('.lmo-tab-bar[data-busy]') === null);
     await frame.click('[role="tab"]:has-text("增程")');
     await until(async () => (await queries('flexible-tabs')).length === 4);
-    await frame.waitForTimeout(1200);
+    // The first choice's slow answer comes in after the second's, and is read.
+    await started.answered('/page/flexible-tabs');
+    await frames(frame);
     const sent = (await queries('flexible-tabs')).map((q) => q.energy);
     expect(sent).toEqual([undefined, 'ev_fast', 'phev', 'erev']);
     const count = await frame.$eval('[data-role="flexible-page"]', (e) =>
@@ -213,8 +219,10 @@ describe('condition selection page', () => {
     expect(ask).toBeGreaterThanOrEqual(0);
     expect(answer).toBeGreaterThan(ask);
     // A second location event: no request.
+    const started = recordRequests(sim);
     await sim.click('button[title="LMOEventUpdateLocationInfo2Flutter"]');
-    await frame.waitForTimeout(500);
+    await messagesDelivered(sim, frame, 'toChild');
+    expect(started.paths('/page/condition-selection')).toEqual([]);
     expect(await queries('condition-selection')).toHaveLength(2);
     await close(sim);
   });

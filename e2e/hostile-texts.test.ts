@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CARD_GROUPS } from '../src/core/model/registry/kind-groups';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { settled } from './support/settle';
 import { openContainer, openSimulator } from './support/simulator';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -471,7 +472,7 @@ type PageStep = readonly [label: string, act: (frame: Frame) => Promise<void>, r
 const openSheet = (cell: string) => async (frame: Frame) => {
   await frame.locator(`${BAR} ${cell}`).first().click();
   await frame.locator(SHEET).waitFor();
-  await frame.waitForTimeout(300);
+  await settled(frame);
 };
 const closeSheet = async (frame: Frame) => {
   await frame.press(SHEET, 'Escape');
@@ -546,7 +547,7 @@ const PAGE_CASES: readonly (readonly [string, () => Doc, string, readonly PageSt
         async (f) => {
           await f.locator('[data-role="more-categories"]').click();
           await f.locator(SHEET).waitFor();
-          await f.waitForTimeout(300);
+          await settled(f);
         },
         SHEET,
       ],
@@ -592,7 +593,7 @@ describe.each(PAGE_CASES)('hostile texts on the %s at 375 px', (_, doc, query, s
     }, payload);
     const frame = await openContainer(sim, 'parseContainerPage', { link: `${page}?${query}` });
     await frame.waitForFunction(() => document.querySelector('[data-role="loading-overlay"]') === null);
-    await frame.waitForTimeout(300);
+    await settled(frame);
     const faults: PageTextFault[] = [];
     for (const [label, act, regions] of steps) {
       await act(frame);

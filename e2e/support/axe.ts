@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame } from 'playwright-core';
+import { settled } from './settle';
 
 const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -17,31 +18,10 @@ const LIFT_CARD_TARGETS =
   '.lmo-card-target { display: none !important; } .lmo-card * { pointer-events: auto !important; }';
 
 /**
- * Waits for the page to hold still: two frames (for what is about to start), then every animation and
- * transition that ends (spinners turn for ever) has ended. A fade is never judged half-way: colours are
- * read from what a user sees once it stops. Pages under axe are opened with reduced motion too, so a toast
- * that comes while axe runs appears at once instead of fading in.
- */
-export async function settled(frame: Frame): Promise<void> {
-  await frame.evaluate(async () => {
-    const frameDone = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    await frameDone();
-    for (;;) {
-      const running = document
-        .getAnimations()
-        .filter(
-          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
-        );
-      if (running.length === 0) return;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-      await frameDone();
-    }
-  });
-}
-
-/**
  * Runs axe-core in the frame (over the whole document, or only the parts `include` selects); gives the
- * serious and critical violations, with where they are. The contrast of card texts is checked too.
+ * serious and critical violations, with where they are. The contrast of card texts is checked too. The
+ * page is judged once it holds still, so a fade is never judged half-way (pages under axe are opened with
+ * reduced motion too: a toast that comes while axe runs appears at once instead of fading in).
  */
 export async function seriousAxeViolations(frame: Frame, include?: string[]): Promise<AxeViolation[]> {
   await settled(frame);

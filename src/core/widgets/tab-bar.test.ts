@@ -80,12 +80,16 @@ describe('tab bar controller', () => {
   it('a tap scrolls, slides and keeps the bar busy for 150 ms; a second tap meanwhile is ignored', () => {
     const { bar, timers } = measuredBar(FIVE);
     bar.updateScrollIndicator(0);
+    const heard: boolean[] = [];
+    bar.subscribe(() => heard.push(bar.isBusy()));
     expect(bar.tap(2, 100)).toEqual({ index: 2, scrollTo: 90, slide: { from: 22, to: 182 } });
     expect([bar.currentIndex, bar.busy]).toEqual([2, true]);
     timers.advance(TAB_BAR_ANIMATION_MS - 1);
     expect(bar.tap(4, 100)).toBeNull();
     expect(bar.updateScrollIndicator(1)).toBe(false);
     timers.advance(1);
+    // The bar's view hears the tap start and end.
+    expect(heard).toEqual([true, false]);
     expect(bar.tap(4, 100)?.scrollTo).toBe(200);
     expect(bar.currentIndex).toBe(4);
   });

@@ -136,6 +136,9 @@ export class StandardIndicatorController {
 
   getIndicator = (): LMOIndicatorPlace => this.place;
 
+  /** Whether a tap runs (taps are ignored meanwhile); listeners hear when it starts and ends. */
+  isBusy = (): boolean => this.busy;
+
   /** The bar has `count` items; a slot per item, kept while the count stays. */
   setItemCount(count: number): void {
     const n = Math.max(0, Math.floor(count));
@@ -223,12 +226,18 @@ export class StandardIndicatorController {
     this.busyTimer = this.timers.setTimeout(() => {
       this.busyTimer = null;
       this.busy = false;
+      this.notify();
     }, TAB_BAR_ANIMATION_MS);
+    this.notify();
   }
 
   private setIndicator(place: LMOIndicatorPlace): void {
     if (place.left === this.place.left && place.right === this.place.right) return;
     this.place = place;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 }

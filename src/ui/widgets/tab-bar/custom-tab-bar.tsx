@@ -118,6 +118,8 @@ export function CustomTabBar({
     onTap?.(plan.index);
   };
 
+  // Shown on the bar while a tap runs and further taps are ignored (read by tests, handy when looking).
+  const busy = useSyncExternalStore(controller.subscribe, controller.isBusy, controller.isBusy);
   const p = padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
   // A title is at most as wide as lets the current one, drawn 1.2 times larger with its padding, be seen
   // whole in the scroll area; longer ones end in an ellipsis.
@@ -125,6 +127,7 @@ export function CustomTabBar({
   return (
     <div
       className="lmo-tab-bar"
+      data-busy={busy ? '' : undefined}
       style={
         {
           height,
