@@ -24,6 +24,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits for a state of the page; how long it may take is the test's limit, not a guess of
+          // how fast the machine is.
+          expect: { poll: { timeout: 30_000 } },
           maxWorkers: e2eWorkers,
           // After the unit tests, which take every core for their few seconds.
           sequence: { groupOrder: 1 },

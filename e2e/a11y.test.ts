@@ -268,7 +268,7 @@ describe('axe-core in the states a user meets', () => {
     const frame = await openLink(`${path}?${COND}`);
     await frame.locator('[data-role="condition-bar"]').waitFor();
     // The location answer reloads the list once.
-    await expect.poll(() => listRequests(path), { timeout: 10_000 }).toBe(answers ? 2 : 1);
+    await expect.poll(() => listRequests(path)).toBe(answers ? 2 : 1);
     await frame.waitForFunction(() => document.querySelector('[data-role="loading-overlay"]') === null);
     if (list === 'empty') await frame.getByText('当前城市暂无降价优惠信息').waitFor();
     expect(await seriousAxeViolations(frame)).toEqual([]);

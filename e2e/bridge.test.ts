@@ -30,7 +30,7 @@ async function sendEvent(page: Page, event: string, payload: unknown): Promise<v
 }
 
 function pollAccount(frame: Frame, key: string) {
-  return expect.poll(async () => (await account(frame))[key], { timeout: 5000 });
+  return expect.poll(async () => (await account(frame))[key]);
 }
 
 describe('session events from the host', () => {
@@ -84,7 +84,7 @@ describe('session events from the host', () => {
       latitude: 39.9,
     });
     await expect
-      .poll(async () => (await account(frame)).cityItem, { timeout: 5000 })
+      .poll(async () => (await account(frame)).cityItem)
       .toMatchObject({ longitude: 116.3974731, latitude: 39.9 });
   });
 
@@ -365,8 +365,6 @@ describe('a host that is early and late', () => {
       () =>
         sessionStorage.getItem('test.loads') === '2' &&
         (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered === true,
-      undefined,
-      { timeout: 15_000 },
     );
     const state = await page.evaluate(() => ({
       lost: sessionStorage.getItem('test.lost'),

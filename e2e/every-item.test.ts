@@ -79,9 +79,7 @@ async function drawnCards(frame: Frame): Promise<string[]> {
   let stable = 0;
   for (let step = 0; step < 400 && stable < 3; step++) {
     // A row whose card group is still on its way holds a box until the group is in.
-    await frame.waitForFunction(() => document.querySelector('[data-card-pending]') === null, undefined, {
-      timeout: 15_000,
-    });
+    await frame.waitForFunction(() => document.querySelector('[data-card-pending]') === null);
     for (const [index, name] of await read()) drawn.set(index, name);
     const state = await frame.evaluate(() => {
       const scroller = document.querySelector('[data-role="scroller"]');

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { frames, recordRequests } from './support/settle';
 import { bridgeLog, openContainer, openSimulator } from './support/simulator';
 
 let dev: RunningDevServer;
@@ -114,14 +115,14 @@ describe('post image grid', () => {
     const frame = await openItems([forumPost(802, { special: 11, imageUrl: images(4) })]);
     const card = frame.locator('[data-item="2-802"]');
     await card.locator('[data-testid="image-2"]').click();
-    await expect.poll(lastPush, { timeout: 3000 }).toMatchObject({
+    await expect.poll(lastPush).toMatchObject({
       route: 'communityChannelPostPhotoBrowserPage',
       args: { id: 802, index: 2 },
     });
     expect(String((await lastPush())?.args.indexUrl)).toContain('c2.png');
     await back();
     await card.locator('[data-role="post-user"]').click();
-    await expect.poll(lastPush, { timeout: 3000 }).toMatchObject({
+    await expect.poll(lastPush).toMatchObject({
       route: 'userCenterChannelMainUserPage',
       args: { id: 9802 },
     });
@@ -198,12 +199,10 @@ describe('article cards', () => {
       },
     ]);
     await tapOn(frame, '[data-item="1-903"] [data-testid="image-2"]');
-    await expect
-      .poll(lastPush, { timeout: 3000 })
-      .toMatchObject({ route: 'homeChannelArticleDetailPage', args: { id: 903 } });
+    await expect.poll(lastPush).toMatchObject({ route: 'homeChannelArticleDetailPage', args: { id: 903 } });
     await back();
     await tapOn(frame, '[data-item="16-904"] [data-testid="image-2"]');
-    await expect.poll(lastPush, { timeout: 3000 }).toMatchObject({
+    await expect.poll(lastPush).toMatchObject({
       route: 'carChannelImageSetDetailPage',
       args: { index: 2, imageId: 33 },
     });
@@ -255,11 +254,13 @@ it('with pull-down refresh off (variant "3") a pull sends nothing', async () => 
   const frame = await openItems([forumPost(805, {})], '3');
   const scroller = frame.locator('[data-role="scroller"]');
   const box = (await scroller.boundingBox())!;
+  const started = recordRequests(sim);
   await sim.mouse.move(box.x + 100, box.y + 20);
   await sim.mouse.down();
   for (let i = 1; i <= 10; i++) await sim.mouse.move(box.x + 100, box.y + 20 + 20 * i);
   await sim.mouse.up();
-  await new Promise((r) => setTimeout(r, 600));
+  await frames(frame);
+  expect(started.paths('/page/cards')).toEqual([]);
   const res = await fetch(`${dev.url}/__requests`);
   const { requests } = (await res.json()) as { requests: { path: string }[] };
   expect(requests.filter((r) => r.path === '/page/cards')).toHaveLength(1);

@@ -191,13 +191,10 @@ describe('common list page in the simulator', () => {
     await expect.poll(() => itemCount(frame)).toBe(20);
     // The header holds 500 ms after the refresh; a scroll to the end after that asks for the next page again.
     await expect
-      .poll(
-        async () => {
-          await scrollToEnd(frame);
-          return (await pageRequests('scripted')).length;
-        },
-        { timeout: 5000 },
-      )
+      .poll(async () => {
+        await scrollToEnd(frame);
+        return (await pageRequests('scripted')).length;
+      })
       .toBe(4);
     expect((await pageRequests('scripted')).at(-1)).toEqual([20, 20]);
   });
@@ -237,7 +234,7 @@ describe('common list page in the simulator', () => {
     await item(frame, '1-501').waitFor();
     expect(await titleColour(frame, '1-501')).toBe(UNREAD_COLOUR);
     await item(frame, '1-501').click();
-    await expect.poll(() => pushes(sim), { timeout: 3000 }).toHaveLength(1);
+    await expect.poll(() => pushes(sim)).toHaveLength(1);
     const [push] = await pushes(sim);
     expect(push.route).toBe('homeChannelArticleDetailPage');
     const args = push.args as Record<string, unknown>;
@@ -263,7 +260,7 @@ describe('common list page in the simulator', () => {
     await control({ bodyNext: [answer([article(601, { resourceNicheType: 1, label: '广告' })], false)] });
     const frame = await openList(sim, 'scripted');
     await item(frame, '1-601').click();
-    await expect.poll(() => pushes(sim), { timeout: 3000 }).toHaveLength(1);
+    await expect.poll(() => pushes(sim)).toHaveLength(1);
     await frames(frame);
     expect(await titleColour(frame, '1-601')).toBe(UNREAD_COLOUR);
     const marked = await frame.evaluate(() =>
@@ -294,7 +291,7 @@ describe('common list page in the simulator', () => {
     const colour = () => box.evaluate((e) => getComputedStyle(e).backgroundColor);
     const before = await colour();
     await item(frame, '1-702').click();
-    await expect.poll(() => titleColour(frame, '1-702'), { timeout: 3000 }).toBe(READ_COLOUR);
+    await expect.poll(() => titleColour(frame, '1-702')).toBe(READ_COLOUR);
     expect(await colour()).toBe(before);
   });
 });

@@ -40,11 +40,7 @@ beforeAll(async () => {
   await context.addCookies([{ name: 'iphonecookie', value: 'web-cookie-1', url: dev.url }]);
   const { signingText } = loadModuleConfig();
   await page.evaluate(`(async () => {
-    const load = async (path) => {
-      for (let i = 0; ; i++) {
-        try { return await import(path); } catch (e) { if (i >= 5) throw e; await new Promise((r) => setTimeout(r, 500)); }
-      }
-    };
+    const load = (path) => import(path);
     const { configureModule } = await load('/src/core/config/index.ts');
     const net = await load('/src/core/network/index.ts');
     const { LMOAccount } = await load('/src/core/session/index.ts');

@@ -55,7 +55,7 @@ const pushes = async (sim: Page, route: string) =>
   (await bridgeLog(sim))
     .filter((e) => e.data.type === 'push' && e.data.route === route)
     .map((e) => e.data.args);
-const until = (fn: () => Promise<boolean>) => expect.poll(fn, { timeout: 10_000, interval: 50 }).toBe(true);
+const until = (fn: () => Promise<boolean>) => expect.poll(fn, { interval: 50 }).toBe(true);
 const close = (sim: Page) => sim.context().close();
 
 describe('flexible list page', () => {

@@ -47,18 +47,23 @@ async function sendEvent(page: Page, event: string, payload: unknown): Promise<v
 
 /** Answers the pickers the check pushes, as a person in the host would, until the check is done. */
 async function answerPickers(page: Page, frame: Frame): Promise<void> {
-  for (;;) {
-    if (
-      await frame.evaluate(
-        () => (window as unknown as { __hostCheck?: { done: boolean } }).__hostCheck?.done === true,
-      )
+  const done = frame
+    .waitForFunction(
+      () => (window as unknown as { __hostCheck?: { done: boolean } }).__hostCheck?.done === true,
+      undefined,
+      { timeout: 0 },
     )
-      return;
-    for (const role of ['city-picker', 'brand-picker']) {
-      const button = page.locator(`[data-role="${role}"] button`).first();
-      if (await button.isVisible().catch(() => false)) await button.click();
-    }
-    await page.waitForTimeout(200);
+    .then(() => 'done' as const)
+    .catch(() => 'gone' as const);
+  const picker = page.locator('[data-role="city-picker"] button, [data-role="brand-picker"] button').first();
+  for (;;) {
+    const shown = picker
+      .waitFor({ timeout: 0 })
+      .then(() => 'picker' as const)
+      // The check ended first and its page went away.
+      .catch(() => 'gone' as const);
+    if ((await Promise.race([done, shown])) !== 'picker') return;
+    await picker.click();
   }
 }
 

@@ -152,9 +152,7 @@ describe('addresses from a document', () => {
     // Image 2 is web('b'), the second sound one: the browser opens there, with the sound images only.
     await frame.locator('[data-item="2-71"] [data-testid="image-2"]').click();
     await expect
-      .poll(async () => (await bridgeLog(sim)).filter((e) => e.data.type === 'push').length, {
-        timeout: 3000,
-      })
+      .poll(async () => (await bridgeLog(sim)).filter((e) => e.data.type === 'push').length)
       .toBeGreaterThan(0);
     const push = (await bridgeLog(sim)).filter((e) => e.data.type === 'push').at(-1)?.data as {
       route: string;
@@ -237,7 +235,7 @@ describe('a first request that fails at once', () => {
       link: `/page/news?templateName=LMOCommonListPage&type=2&title=${encodeURIComponent('资讯')}`,
     });
     await frame.getByText('加载失败了，点击重试').waitFor();
-    await frame.locator('[data-role="toast-box"]', { hasText: '网络加载失败' }).waitFor({ timeout: 3000 });
+    await frame.locator('[data-role="toast-box"]', { hasText: '网络加载失败' }).waitFor();
     // The failure view keeps the title the link gives.
     expect(await frame.locator('[data-role="app-bar-title"]').textContent()).toBe('资讯');
   });

@@ -32,11 +32,7 @@ async function freshPage(): Promise<{ page: Page; close(): Promise<void> }> {
 function inPage<T>(page: Page, steps: string): Promise<T> {
   return page.evaluate(`(async () => {
     // The dev server may still be optimising dependencies on the first import; it answers again shortly.
-    const load = async (path) => {
-      for (let i = 0; ; i++) {
-        try { return await import(path); } catch (e) { if (i >= 5) throw e; await new Promise((r) => setTimeout(r, 500)); }
-      }
-    };
+    const load = (path) => import(path);
     const storage = await load('/src/core/storage/index.ts');
     const { IndexedDbBoxPersistence } = await load('/src/platform/indexeddb-persistence.ts');
     const { log, MemoryLogWriter } = await load('/src/core/log/index.ts');

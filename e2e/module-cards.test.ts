@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { frames, messagesDelivered } from './support/settle';
 import { bridgeLog, openContainer, openSimulator } from './support/simulator';
 
 let dev: RunningDevServer;
@@ -79,7 +80,7 @@ async function reveal(frame: Frame, selector: string): Promise<void> {
   const target = frame.locator(selector).first();
   for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
     await frame.locator('[data-role="scroller"]').evaluate((el) => el.scrollBy({ top: 300 }));
-    await frame.waitForTimeout(50);
+    await frames(frame);
   }
   await target.scrollIntoViewIfNeeded();
 }
@@ -185,7 +186,8 @@ describe('dealer call', () => {
     // The button of a number that cannot be dialled is marked disabled; a tap on it still must send nothing.
     expect(await frame.locator(selector).getAttribute('aria-disabled')).toBe('true');
     await frame.locator(selector).click({ force: true });
-    await frame.waitForTimeout(300);
+    // Whatever the tap sent has reached the host.
+    await messagesDelivered(frame, sim, 'toParent');
     expect((await bridgeCalls()).filter((c) => 'LMOEventRequestDealerCall' in c)).toEqual([]);
   });
 });

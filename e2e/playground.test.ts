@@ -285,8 +285,8 @@ describe('page-document playground', () => {
             await scrollToEnd();
             return count();
           },
-          // A next page is asked, answered and listed between two polls: seconds on a busy machine.
-          { timeout: 15_000, interval: 300 },
+          // A next page is asked, answered and listed between two polls.
+          { interval: 300 },
         )
         .toBeGreaterThanOrEqual(atLeast);
     }

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_IOS_HOST } from '../bench/support/page-scripts';
 import { type BenchServer, startBenchServer } from '../bench/support/serve';
 import { COMPILE_HINT } from '../scripts/compile-hint';
+import { frames } from './support/settle';
 import { launchChromium } from './support/browser';
 
 let server: BenchServer;
@@ -134,11 +135,11 @@ describe('the product build', () => {
         await scroller.evaluate((e) => {
           e.scrollTop += 300;
         });
-        await page.waitForTimeout(50);
+        await frames(page);
       }
-      await pending.waitFor({ timeout: 5_000 });
+      await pending.waitFor();
       release();
-      await page.locator('[data-card="LMOFeedPostVideoComponent"]').waitFor({ timeout: 10_000 });
+      await page.locator('[data-card="LMOFeedPostVideoComponent"]').waitFor();
       expect(await pending.count()).toBe(0);
       expect(await page.locator('[data-card-missing]').count()).toBe(0);
     } finally {

@@ -114,13 +114,13 @@ describe('tabs pages', () => {
     await frame.waitForSelector('[data-tab-index="1"] [data-card]');
     expect(await selectedTab(frame)).toBe('视频');
     await swipe(frame, 375);
-    await expect.poll(() => selectedTab(frame), { timeout: 5000 }).toBe('小视频');
+    await expect.poll(() => selectedTab(frame)).toBe('小视频');
     await frame.waitForSelector('[data-tab-index="2"] [data-card]');
     // Back and forth again: the tabs seen stay alive and ask nothing more.
     await swipe(frame, -375);
-    await expect.poll(() => selectedTab(frame), { timeout: 5000 }).toBe('视频');
+    await expect.poll(() => selectedTab(frame)).toBe('视频');
     await swipe(frame, 375);
-    await expect.poll(() => selectedTab(frame), { timeout: 5000 }).toBe('小视频');
+    await expect.poll(() => selectedTab(frame)).toBe('小视频');
     expect(await pageRequests()).toEqual(['/page/tabs -', '/page/tabs short']);
   });
 
@@ -151,7 +151,7 @@ describe('tabs pages', () => {
       true,
     );
     await frame.click(`.lmo-sheet-cell:nth-child(${n})`);
-    await expect.poll(() => selectedTab(frame), { timeout: 5000 }).toBe(`分类${n}`);
+    await expect.poll(() => selectedTab(frame)).toBe(`分类${n}`);
     expect(await frame.locator('[role="dialog"]').count()).toBe(0);
     // Focus went back to the button that opened the sheet.
     expect(await frame.evaluate(() => document.activeElement?.getAttribute('data-role'))).toBe(
@@ -164,14 +164,14 @@ describe('tabs pages', () => {
     await frame.click('[data-role="more-categories"]');
     await frame.waitForSelector('[role="dialog"]');
     await frame.press('[role="dialog"] button >> nth=0', 'Escape');
-    await expect.poll(() => frame.locator('[role="dialog"]').count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => frame.locator('[role="dialog"]').count()).toBe(0);
   });
 
   it('switching tabs pauses the old tab’s video and starts the new tab’s', async () => {
     const frame = await openTabs('tabs', '0');
-    await expect.poll(() => playingItems(frame), { timeout: 10_000 }).toEqual(['1']);
+    await expect.poll(() => playingItems(frame)).toEqual(['1']);
     await frame.click('[role="tab"]:has-text("小视频")');
-    await expect.poll(() => playingItems(frame), { timeout: 10_000 }).toEqual(['2']);
+    await expect.poll(() => playingItems(frame)).toEqual(['2']);
     // The first tab's video is paused, not playing behind.
     const paused = await frame.evaluate(() =>
       [...document.querySelectorAll('[data-tab-index="1"] video')].map((v) => (v as HTMLVideoElement).paused),

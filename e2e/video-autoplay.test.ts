@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seriousAxeViolations } from './support/axe';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { frames } from './support/settle';
 import { bridgeLog, openContainer, openSimulator } from './support/simulator';
 
 let dev: RunningDevServer;
@@ -106,14 +107,12 @@ describe('autoplay in a list', () => {
   it('plays the first eligible video muted, and hands over when its top scrolls above the list', async () => {
     const frame = await open('videos');
     const first = (await videoViews(frame))[0];
-    await expect.poll(() => playingItems(frame), { timeout: 10_000 }).toEqual([first.item]);
+    await expect.poll(() => playingItems(frame)).toEqual([first.item]);
     const [video] = await videoElements(frame);
     expect(video.muted).toBe(true);
     // Time goes on.
     const t0 = video.time;
-    await expect
-      .poll(async () => (await videoElements(frame))[0]?.time ?? 0, { timeout: 5000 })
-      .toBeGreaterThan(t0);
+    await expect.poll(async () => (await videoElements(frame))[0]?.time ?? 0).toBeGreaterThan(t0);
 
     // Scroll so that the first video's top is just above the list's top.
     const top = await listTop(frame);
@@ -121,7 +120,7 @@ describe('autoplay in a list', () => {
     const views = await videoViews(frame);
     const next = views.find((v) => v.top >= top);
     if (!next) throw new Error('no second video in view');
-    await expect.poll(() => playingItems(frame), { timeout: 10_000 }).toEqual([next.item]);
+    await expect.poll(() => playingItems(frame)).toEqual([next.item]);
     // The first one's player was released with its element.
     expect((await videoElements(frame)).map((v) => v.item)).toEqual([next.item]);
     expect((await videoViews(frame)).find((v) => v.item === first.item)?.state).toMatch(/^(dispose|init)$/);
@@ -154,9 +153,9 @@ describe('autoplay in a list', () => {
       ],
     });
     const frame = await open('scripted');
-    await expect.poll(() => playingItems(frame), { timeout: 10_000 }).toEqual(['4-9001']);
+    await expect.poll(() => playingItems(frame)).toEqual(['4-9001']);
     await scrollListBy(frame, 400);
-    await expect.poll(async () => (await videoElements(frame)).length, { timeout: 5000 }).toBe(0);
+    await expect.poll(async () => (await videoElements(frame)).length).toBe(0);
   });
 
   it('never plays anything with autoplay off', async () => {
@@ -165,14 +164,20 @@ describe('autoplay in a list', () => {
         window as unknown as { __simulator: { sendSessionEvent(e: string, p: string): void } }
       ).__simulator.sendSessionEvent('LMOEventAutoPlayControl2Flutter', '{"autoPlayControl":false}'),
     );
+    // The page's timers run on a clock the test moves on: every scan due after a build or a scroll has run.
+    await sim.clock.install();
+    const scansDue = async () => {
+      await sim.clock.runFor(1000);
+      await frames(frame);
+    };
     // Type 2 follows the session's switch.
     const frame = await open('videos', '2');
     await frame.waitForSelector('[data-video-view]');
-    await frame.waitForTimeout(1000);
+    await scansDue();
     await scrollListBy(frame, 600);
-    await frame.waitForTimeout(1000);
+    await scansDue();
     await scrollListBy(frame, -300);
-    await frame.waitForTimeout(1000);
+    await scansDue();
     expect(await videoElements(frame)).toEqual([]);
     expect(new Set((await videoViews(frame)).map((v) => v.state))).toEqual(new Set(['init']));
   });
@@ -180,13 +185,10 @@ describe('autoplay in a list', () => {
   it('a tap on the video pauses it and pushes the card’s page', async () => {
     const frame = await open('videos');
     const [first] = await videoViews(frame);
-    await expect.poll(() => playingItems(frame), { timeout: 10_000 }).toEqual([first.item]);
+    await expect.poll(() => playingItems(frame)).toEqual([first.item]);
     await frame.click(`[data-item="${first.item}"] [data-player-state]`);
     await expect
-      .poll(
-        async () => (await bridgeLog(sim)).filter((e) => e.data.type === 'push').map((e) => e.data.route),
-        { timeout: 5000 },
-      )
+      .poll(async () => (await bridgeLog(sim)).filter((e) => e.data.type === 'push').map((e) => e.data.route))
       .toEqual(['homeChannelZtvVideoPlayListPage']);
     expect(await playingItems(frame)).toEqual([]);
     expect((await videoViews(frame))[0].state).toBe('init');
@@ -195,7 +197,7 @@ describe('autoplay in a list', () => {
   it('shows “重播” when the video has ended', async () => {
     const frame = await open('videos');
     const [first] = await videoViews(frame);
-    await expect.poll(async () => (await videoViews(frame))[0]?.state, { timeout: 15_000 }).toBe('finish');
+    await expect.poll(async () => (await videoViews(frame))[0]?.state).toBe('finish');
     const replay = frame.locator(`[data-item="${first.item}"] [data-role="replay"]`);
     expect(await replay.textContent()).toBe('重播');
     expect(await replay.locator('img').getAttribute('src')).toMatch(/lmo_player_replay\.webp$/);
@@ -222,48 +224,46 @@ describe('autoplay in a list', () => {
       ],
     });
     const frame = await open('scripted');
-    await expect.poll(() => playingItems(frame), { timeout: 15_000 }).toEqual(['4-9101']);
+    await expect.poll(() => playingItems(frame)).toEqual(['4-9101']);
     const [video] = await videoElements(frame);
     expect(video.source).toBe('hlsLibrary');
     expect(video.src).toMatch(/^blob:/);
     // It plays on through its segments.
-    await expect
-      .poll(async () => (await videoElements(frame))[0]?.time ?? 0, { timeout: 10_000 })
-      .toBeGreaterThan(2.5);
+    await expect.poll(async () => (await videoElements(frame))[0]?.time ?? 0).toBeGreaterThan(2.5);
   });
 
   it('a broken video address shows the play icon and the list keeps working', async () => {
     const frame = await open('bad-videos');
     const top = await listTop(frame);
-    const errors: string[] = [];
     // One card after the other comes to the top: the empty, the javascript:, the missing and the
     // not-a-video addresses end in the play icon; the stalling one loads; a good one after them plays.
+    // (A later scan tries a broken address again, so its card may show the spinner for a moment: state
+    // and icon are read together.)
     for (let i = 0; i < 4; i++) {
       const views = await videoViews(frame);
       const current = views.find((v) => v.top >= top);
       if (!current) throw new Error('no video in view');
-      await expect
-        .poll(async () => (await videoViews(frame)).find((v) => v.item === current.item)?.state, {
-          timeout: 10_000,
-        })
-        .toMatch(i === 0 ? /^init$/ : /^error$/);
       const icon = frame.locator(`[data-item="${current.item}"] [data-role="play-icon"]`);
-      if (!(await icon.isVisible())) errors.push(current.item);
+      await expect
+        .poll(async () => {
+          const state = (await videoViews(frame)).find((v) => v.item === current.item)?.state;
+          return `${current.item} ${state}${(await icon.isVisible()) ? ' with the play icon' : ''}`;
+        })
+        .toBe(`${current.item} ${i === 0 ? 'init' : 'error'} with the play icon`);
       const next = views.find((v) => v.top > current.top);
       if (!next) throw new Error('no next video');
       // Its top a little under the list's top.
       await scrollListBy(frame, next.top - top - 5);
     }
-    expect(errors).toEqual([]);
     await scrollListBy(frame, 600);
     const good = (await videoViews(frame)).find((v) => v.top >= top);
-    await expect.poll(() => playingItems(frame), { timeout: 10_000 }).toEqual([good?.item]);
+    await expect.poll(() => playingItems(frame)).toEqual([good?.item]);
   });
 
   it('keeps at most one video playing and a handful of <video> elements through a 500-video feed', async () => {
     const frame = await open('long/video-feed');
     const seen: Array<{ playing: number; elements: number }> = [];
-    await expect.poll(async () => (await playingItems(frame)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await playingItems(frame)).length).toBe(1);
     const status = () =>
       frame.evaluate(() => {
         const s = document.querySelector<HTMLElement>('[data-role="scroller"]')!;
@@ -275,7 +275,7 @@ describe('autoplay in a list', () => {
       const { count, atEnd } = await status();
       if (count >= 500 && atEnd) break;
       if (atEnd) {
-        await expect.poll(async () => (await status()).atEnd, { timeout: 10_000 }).toBe(false);
+        await expect.poll(async () => (await status()).atEnd).toBe(false);
         continue;
       }
       await scrollListBy(frame, 2900);
@@ -287,7 +287,7 @@ describe('autoplay in a list', () => {
     expect(Math.max(...seen.map((s) => s.playing))).toBeLessThanOrEqual(1);
     expect(Math.max(...seen.map((s) => s.elements))).toBeLessThanOrEqual(2);
     // And at rest, the video at the top plays.
-    await expect.poll(async () => (await playingItems(frame)).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await playingItems(frame)).length).toBe(1);
   });
 
   it('keeps long and right-to-left texts inside every video and live card at 375 wide', async () => {

@@ -8,8 +8,10 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSET_SCALE, LMOAssetSizes } from '../src/core/widgets/asset-sizes';
+import { TOAST_DURATION_MS, TOAST_REMOVE_DELAY_MS } from '../src/core/widgets/toast-queue';
 import { prebundled, viewRuntime } from '../vite.config';
 import { launchChromium } from './support/browser';
+import { frames, settled, steady } from './support/settle';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const shots = join(here, 'widgets-shots');
@@ -60,6 +62,17 @@ async function open(query: string, options: { touch?: boolean; height?: number }
   return page;
 }
 
+/** Waits until the scroller and the rows it draws have come to rest. */
+const atRest = (page: Page, scroller: string) =>
+  steady(
+    page,
+    (selector) => [
+      document.querySelector(selector)?.scrollTop,
+      [...document.querySelectorAll('[data-index]')].map((e) => e.getAttribute('data-index')).join(),
+    ],
+    scroller,
+  );
+
 const rowsInDom = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-index]').length);
 const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -72,7 +85,7 @@ describe('virtualized views', () => {
     for (let step = 0; step < 12; step++) {
       await page.mouse.move(180, 300);
       await page.mouse.wheel(0, 2500);
-      await page.waitForTimeout(60);
+      await atRest(page, '[data-role="list-scroller"]');
       counts.push(await rowsInDom(page));
       nodes.push(await nodeCount(page));
     }
@@ -86,7 +99,7 @@ describe('virtualized views', () => {
       const s = document.querySelector('[data-role="list-scroller"]')!;
       s.scrollTop = s.scrollHeight;
     });
-    await page.waitForTimeout(100);
+    await atRest(page, '[data-role="list-scroller"]');
     counts.push(await rowsInDom(page));
     const heights = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[data-row]')].map((e) => [
@@ -143,7 +156,7 @@ describe('virtualized views', () => {
       counts.push(await rowsInDom(page));
       await page.mouse.move(180, 300);
       await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(80);
+      await atRest(page, '[data-role="grid-scroller"]');
     }
     const layout = await page.evaluate(() => {
       const grid = document.querySelector('[data-role="masonry-grid"]')!.getBoundingClientRect();
@@ -157,7 +170,7 @@ describe('virtualized views', () => {
       const s = document.querySelector('[data-role="grid-scroller"]')!;
       s.scrollTop = 0;
     });
-    await page.waitForTimeout(100);
+    await atRest(page, '[data-role="grid-scroller"]');
     // Tile 0 spans all four columns inside the padding; tile 1 spans two.
     const widths = await page.evaluate(() =>
       [0, 1].map((i) => document.querySelector(`[data-index="${i}"]`)!.getBoundingClientRect().width),
@@ -189,8 +202,7 @@ describe('pull-to-refresh container', () => {
     await page.mouse.move(180, 180, { steps: 4 });
     expect(await phase(page)).toBe('pulling');
     await page.mouse.up();
-    await page.waitForTimeout(50);
-    expect(await phase(page)).toBe('idle');
+    await expect.poll(() => phase(page)).toBe('idle');
     expect((await stats(page)).refresh).toBe(0);
 
     await page.mouse.move(180, 120);
@@ -258,7 +270,7 @@ describe('pull-to-refresh container', () => {
       s.scrollTop = 0;
       s.scrollTop = s.scrollHeight;
     });
-    await page.waitForTimeout(300);
+    await frames(page);
     expect((await stats(page)).loading).toBe(3);
     expect(
       await page.evaluate(
@@ -291,6 +303,10 @@ describe('pull-to-refresh container', () => {
 describe('toast overlay', () => {
   it('shows queued toasts one after another, in order, each for its duration', async () => {
     const page = await open('case=toast');
+    // The page's clock moves only when the test moves it: the toasts' times are exact, and the test spends
+    // none of them waiting.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.evaluate(() => {
       const log: { at: number; texts: string[] }[] = [];
       (window as unknown as { toastLog: typeof log }).toastLog = log;
@@ -305,37 +321,29 @@ describe('toast overlay', () => {
       setTimeout(() => h.showToast('关注成功'), 300);
       setTimeout(() => h.showToast('拨号失败'), 700);
     });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     const box = await page.evaluate(() => {
       const b = document.querySelector('[data-role="toast-box"]')!.getBoundingClientRect();
       return { cx: b.left + b.width / 2, cy: b.top + b.height / 2 };
     });
     expect(Math.abs(box.cx - 187.5)).toBeLessThan(1);
     expect(Math.abs(box.cy - 333.5)).toBeLessThan(1);
+    // The fade-in runs on the browser's own timeline.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: join(shots, 'toast.png') });
-    await page.waitForFunction(
-      () => {
-        const log = (window as unknown as { toastLog: { texts: string[] }[] }).toastLog;
-        return (
-          log.length > 0 &&
-          log[log.length - 1].texts.length === 0 &&
-          log.some((l) => l.texts.includes('拨号失败'))
-        );
-      },
-      undefined,
-      { timeout: 10_000 },
-    );
+    await page.clock.runFor(10_000);
     const log = await page.evaluate(
       () => (window as unknown as { toastLog: { at: number; texts: string[] }[] }).toastLog,
     );
+    expect(log.at(-1)?.texts).toEqual([]);
     expect(Math.max(...log.map((l) => l.texts.length))).toBe(1);
     const firsts: { text: string; at: number }[] = [];
     for (const l of log)
       if (l.texts[0] && firsts.at(-1)?.text !== l.texts[0]) firsts.push({ text: l.texts[0], at: l.at });
     expect(firsts.map((f) => f.text)).toEqual(['网络加载失败', '关注成功', '拨号失败']);
     // Each toast stays its two seconds plus the fade-out wait before the next comes.
-    expect(firsts[1].at - firsts[0].at).toBeGreaterThanOrEqual(2300);
-    expect(firsts[2].at - firsts[1].at).toBeGreaterThanOrEqual(2300);
+    const stay = TOAST_DURATION_MS + TOAST_REMOVE_DELAY_MS;
+    expect([firsts[1].at - firsts[0].at, firsts[2].at - firsts[1].at]).toEqual([stay, stay]);
     await page.context().close();
   });
 
@@ -405,8 +413,7 @@ describe('building blocks', () => {
     await page.evaluate(() =>
       (window as unknown as { harness: { loading: { show(): void } } }).harness.loading.show(),
     );
-    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: join(shots, 'blocks.png'), fullPage: true });
 
     // Plain rows: one 12-high gap when empty or only a right text; gaps around a row with text.
@@ -509,10 +516,7 @@ describe('building blocks', () => {
       document.querySelector('[data-tab="0"] [data-role="scroller"]')!.scrollTop = 1500;
     });
     // Rows measured on the way settle the offset a little; the one to keep is where it rests.
-    await page.waitForTimeout(200);
-    const before = await page.evaluate(
-      () => document.querySelector('[data-tab="0"] [data-role="scroller"]')!.scrollTop,
-    );
+    const [before] = (await atRest(page, '[data-tab="0"] [data-role="scroller"]')) as [number];
     expect(before).toBeGreaterThan(1000);
     await page.evaluate(() =>
       (window as unknown as { harness: { setTab(t: number): void } }).harness.setTab(1),
