@@ -197,6 +197,12 @@ describe('autoplay in a list', () => {
   it('shows “重播” when the video has ended', async () => {
     const frame = await open('videos');
     const [first] = await videoViews(frame);
+    await expect.poll(() => playingItems(frame)).toEqual([first.item]);
+    // On to its last moments: the test waits for the end, not for the whole video.
+    await frame.evaluate(() => {
+      const v = document.querySelector('video');
+      if (v) v.currentTime = Math.max(0, v.duration - 0.3);
+    });
     await expect.poll(async () => (await videoViews(frame))[0]?.state).toBe('finish');
     const replay = frame.locator(`[data-item="${first.item}"] [data-role="replay"]`);
     expect(await replay.textContent()).toBe('重播');

@@ -43,34 +43,34 @@ export async function steady<T, A = undefined>(
 }
 
 /**
- * Waits for a page that holds still: its fonts loaded, every image decoded, every animation and
- * transition that ends (spinners turn for ever) ended, and the frames after them drawn. For screenshots
- * and for checks that read colours.
+ * Waits for a page that holds still: its fonts loaded, the images in view decoded, and the animations and
+ * transitions under way (those that end: spinners turn for ever) ended, then two frames drawn. What starts
+ * later is not waited for: a playing video's progress bar moves for as long as it plays.
  */
 export async function settled(target: Target): Promise<void> {
   await target.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     await document.fonts.ready;
     await frame();
-    for (;;) {
-      // Images out of view may be lazy, and wait for a scroll that never comes.
-      const inView = (e: Element) => {
-        const r = e.getBoundingClientRect();
-        return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-      };
-      const images = [...document.images].filter((i) => !i.complete && inView(i));
-      const running = document
-        .getAnimations()
-        .filter(
-          (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
-        );
-      if (images.length === 0 && running.length === 0) return;
-      await Promise.all([
-        ...images.map((i) => i.decode().catch(() => undefined)),
-        ...running.map((a) => a.finished.catch(() => undefined)),
-      ]);
-      await frame();
-    }
+    // Images out of view may be lazy, and wait for a scroll that never comes.
+    const inView = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const images = [...document.images].filter((i) => !i.complete && inView(i));
+    const running = document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      );
+    let animationsOver = false;
+    void Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => {
+      animationsOver = true;
+    });
+    // An image also stops counting once it leaves the page or the view (a list row drawn no more).
+    const imageWaits = () => images.some((i) => !i.complete && i.isConnected && inView(i));
+    while (!animationsOver || imageWaits()) await new Promise((r) => requestAnimationFrame(r));
+    await frame();
   });
 }
 
