@@ -260,7 +260,7 @@ describe('road-book theme page', () => {
         },
       },
     ]);
-    expect(await bridgeCalls()).toContainEqual({
+    await expect.poll(bridgeCalls).toContainEqual({
       LMOEventTrackAnalyticsData: {
         event_name: 'operation_click',
         operation_category: 'default',
@@ -278,7 +278,7 @@ describe('road-book theme page', () => {
     await frame.getByRole('button', { name: '游记', exact: true }).click();
     await frame.locator('[data-card="LMOFeedPostTravelComponent"]').first().waitFor();
     expect(await apiRequests('/bbs/travels/getRoadBookList')).toHaveLength(1);
-    expect(await bridgeCalls()).toContainEqual({
+    await expect.poll(bridgeCalls).toContainEqual({
       LMOEventTrackAnalyticsData: { event_name: 'function_button_click', button_name: '游记' },
     });
     await frame.locator('[data-role="scroller"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
