@@ -76,21 +76,35 @@ async function drawnCards(frame: Frame): Promise<string[]> {
         return [Number(row.getAttribute('data-index')), name] as const;
       }),
     );
-  let stable = 0;
-  for (let step = 0; step < 400 && stable < 3; step++) {
+  // Down the list a step at a time; at its end, until the footer has nothing more to load.
+  for (let stable = 0; stable < 3; ) {
     // A row whose card group is still on its way holds a box until the group is in.
     await frame.waitForFunction(() => document.querySelector('[data-card-pending]') === null);
     for (const [index, name] of await read()) drawn.set(index, name);
-    const state = await frame.evaluate(() => {
+    const atEnd = await frame.evaluate(() => {
       const scroller = document.querySelector('[data-role="scroller"]');
-      const footer = document.querySelector('[data-role="load-footer"]');
-      if (!scroller) return { atEnd: true, footer: 'none' };
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (!scroller) return true;
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       scroller.scrollBy({ top: scroller.clientHeight * 0.8 });
-      return { atEnd, footer: footer?.getAttribute('data-status') ?? 'none' };
+      return end;
     });
-    stable = state.atEnd && state.footer !== 'loading' && state.footer !== 'idle' ? stable + 1 : 0;
     await frames(frame);
+    if (!atEnd) {
+      stable = 0;
+      continue;
+    }
+    // At the end, a footer that is idle asks for the next page once it is seen, and one that is loading
+    // draws it: wait for either to be over (more rows below, or a footer with nothing more to ask).
+    const more = await frame.waitForFunction(() => {
+      const scroller = document.querySelector('[data-role="scroller"]');
+      const status =
+        document.querySelector('[data-role="load-footer"]')?.getAttribute('data-status') ?? 'none';
+      if (!scroller) return 'end';
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (!end) return 'more';
+      return status === 'idle' || status === 'loading' ? false : 'end';
+    });
+    stable = (await more.jsonValue()) === 'end' ? stable + 1 : 0;
   }
   return [...drawn.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
 }
