@@ -251,10 +251,11 @@ describe('LMOAccount host events', () => {
     expect(fields.version).toBe('11.0.0');
     for (const f of Object.keys(TEXT_DEVICE).filter((k) => k !== 'version')) expect(fields[f]).toBe('');
     for (const f of Object.keys(INT_DEVICE).filter((k) => k !== 'cityId')) expect(fields[f]).toBe(0);
-    // A device info without a city keeps the city there is; the user agent follows the OS version only.
+    // A device info without a city keeps the city there is; the user agent follows the OS version only,
+    // and names none when there is none.
     expect(fields.cityId).toBe(475);
     expect(account.cityItem.cityId).toBe(475);
-    expect(account.userAgent).toBe(LMO_USER_AGENT.replace('iOS 13.5.1', 'iOS '));
+    expect(account.userAgent).toBe(LMO_USER_AGENT.replace('iOS 13.5.1', 'iOS'));
   });
 
   it('device info sets every field from its key', async () => {
