@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { chunkGroups } from './scripts/chunk-groups';
 import { compileHintPlugin } from './scripts/compile-hint';
+import { fileManifestPlugin } from './scripts/file-manifest';
 import { routePreloadPlugin } from './scripts/route-preload';
 
 // The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
@@ -109,7 +110,7 @@ export default defineConfig(() => {
     .filter((s) => s !== '');
   return {
     ...viewRuntime,
-    plugins: [...viewRuntime.plugins, routePreloadPlugin(), compileHintPlugin()],
+    plugins: [...viewRuntime.plugins, routePreloadPlugin(), compileHintPlugin(), fileManifestPlugin()],
     define: {
       __LUMO_SETTINGS__: JSON.stringify({ ...settings, hostOrigins }),
     },
