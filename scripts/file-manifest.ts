@@ -42,7 +42,7 @@ function mayLoadFrom(bundle: Bundle, loaded: ReadonlySet<string>): Set<string> {
     if (seen.has(name)) continue;
     seen.add(name);
     const chunk = bundle[name];
-    if (!chunk || chunk.type !== 'chunk') continue;
+    if (chunk?.type !== 'chunk') continue;
     for (const css of chunk.viteMetadata?.importedCss ?? []) queue.push(css);
     for (const next of chunk.imports) queue.push(next);
     for (const next of chunk.dynamicImports ?? []) {
