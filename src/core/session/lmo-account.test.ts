@@ -376,6 +376,8 @@ describe('LMOAccount: the city, the user agent and values read with defaults', (
     ['city id 0', { city: '上海', cityId: 0 }],
     ['a negative city id', { city: '上海', cityId: -2 }],
     ['a city id of another type', { city: '上海', cityId: '上海' }],
+    // 2.0 is a real, whatever its value: an integer is written in digits alone.
+    ['a city id written as a whole real', { city: '上海', cityId: jsonReal(2) }],
     ['a map of wrong types', { city: 2, cityId: true, provinceId: 'x' }],
   ])('a city event with %s changes nothing and fires nothing', async (_name, value) => {
     await send(CITY, { city: '杭州', cityId: 5, provinceId: 6 });
