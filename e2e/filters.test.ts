@@ -207,8 +207,10 @@ describe('condition selection page', () => {
     const ask = log.findIndex(
       (e) => JSON.stringify(e.data.args ?? '') === '{"LMOEventRequestLocationInfo":true}',
     );
+    // The answer to the request (the replay brought the position the host had before it).
     const answer = log.findIndex(
-      (e) => e.data.event === 'LMOEventUpdateLocationInfo2Flutter' && e.direction === 'host → module',
+      (e, i) =>
+        i > ask && e.data.event === 'LMOEventUpdateLocationInfo2Flutter' && e.direction === 'host → module',
     );
     expect(ask).toBeGreaterThanOrEqual(0);
     expect(answer).toBeGreaterThan(ask);

@@ -42,6 +42,8 @@ const SAMPLE_DEVICE = {
   operators: 2,
 };
 
+// The city the host has from its start is the one its device info names; the button sends another.
+const START_CITY = { city: '北京', cityId: 475, province: '北京', provinceId: 1 };
 const SAMPLE_CITY = { city: '上海', cityId: 2, province: '上海', provinceId: 3 };
 
 const SAMPLE_LOCATION = { longitude: 121.4737012345, latitude: 31.2304 };
@@ -73,7 +75,7 @@ export const sessionEventControls: readonly SessionEventControl[] = [
     label: 'City',
     event: 'LMOEventUpdateCityInfo2Flutter',
     state: true,
-    start: () => SAMPLE_CITY,
+    start: () => START_CITY,
     sample: () => SAMPLE_CITY,
   },
   {
