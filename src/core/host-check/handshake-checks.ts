@@ -201,7 +201,8 @@ export function checkReplayOrder(t: LMOHandshakeTranscript): LMOCheckResult {
     );
   }
   const absent = REPLAYED_EVENTS.filter((e) => !replayed.includes(e)).map(eventTitle);
-  const note = absent.length > 0 ? ` Not replayed: ${absent.join(', ')} (see their lines).` : '';
+  const see = absent.length === 1 ? 'see its line' : 'see their lines';
+  const note = absent.length > 0 ? ` Not replayed: ${absent.join(', ')} (${see}).` : '';
   return pass(id, title, `Replayed in order: ${names}.${note}`);
 }
 
