@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 // config's imports leave them out).
 import { chunkGroups } from './scripts/chunk-groups.ts';
 import { compileHintPlugin } from './scripts/compile-hint.ts';
+import { fileManifestPlugin } from './scripts/file-manifest.ts';
 import { routePreloadPlugin } from './scripts/route-preload.ts';
 
 // The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
@@ -111,7 +112,7 @@ export default defineConfig(() => {
     .filter((s) => s !== '');
   return {
     ...viewRuntime,
-    plugins: [...viewRuntime.plugins, routePreloadPlugin(), compileHintPlugin()],
+    plugins: [...viewRuntime.plugins, routePreloadPlugin(), compileHintPlugin(), fileManifestPlugin()],
     define: {
       __LUMO_SETTINGS__: JSON.stringify({ ...settings, hostOrigins }),
     },

@@ -293,9 +293,12 @@ describe('axe-core in the states a user meets', () => {
   });
 
   it('the host self-check page with its results', async () => {
-    // A host that ignores pushes: passed, failed and skipped rows side by side.
+    // A host that ignores pushes and pop, nobody logged in: passed, failed and unjudged rows side by side.
     await sim.evaluate(() => {
-      (window as unknown as { __simulator: { faults: unknown } }).__simulator.faults = { ignorePushes: true };
+      (window as unknown as { __simulator: { faults: unknown } }).__simulator.faults = {
+        ignorePushes: true,
+        ignorePop: true,
+      };
     });
     const frame = await openContainer(sim, 'hostCheck', { waitMs: 1000, pickerWaitMs: 1000 });
     await frame.waitForFunction(
@@ -306,7 +309,7 @@ describe('axe-core in the states a user meets', () => {
     const statuses = await frame.$$eval('[data-status]', (els) => [
       ...new Set(els.map((e) => e.getAttribute('data-status'))),
     ]);
-    expect(statuses).toEqual(expect.arrayContaining(['pass', 'fail']));
+    expect(statuses).toEqual(expect.arrayContaining(['pass', 'fail', 'unjudged']));
     expect(await seriousAxeViolations(frame)).toEqual([]);
   }, 90_000);
 });

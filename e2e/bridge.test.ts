@@ -66,9 +66,10 @@ describe('session events from the host', () => {
     [
       'city',
       'LMOEventUpdateCityInfo2Flutter',
-      { city: '上海', cityId: 2, provinceId: 3 },
+      { city: '成都', cityId: 22, provinceId: 23 },
       'cityItem',
-      { cityId: 2, provinceId: 3, cityName: '上海', longitude: null, latitude: null },
+      // Another city than the simulator's from its start; the position is the one it had from its start.
+      { cityId: 22, provinceId: 23, cityName: '成都', longitude: 121.4737012, latitude: 31.2304 },
     ],
     ['autoplay off', 'LMOEventAutoPlayControl2Flutter', { autoPlayControl: 0 }, 'autoPlayControl', false],
     ['device info', 'LMOEventUpdateDeviceInfo2Flutter', { version: '11.0.1' }, 'version', '11.0.1'],

@@ -213,8 +213,10 @@ describe('condition selection page', () => {
     const ask = log.findIndex(
       (e) => JSON.stringify(e.data.args ?? '') === '{"LMOEventRequestLocationInfo":true}',
     );
+    // The answer to the request (the replay brought the position the host had before it).
     const answer = log.findIndex(
-      (e) => e.data.event === 'LMOEventUpdateLocationInfo2Flutter' && e.direction === 'host → module',
+      (e, i) =>
+        i > ask && e.data.event === 'LMOEventUpdateLocationInfo2Flutter' && e.direction === 'host → module',
     );
     expect(ask).toBeGreaterThanOrEqual(0);
     expect(answer).toBeGreaterThan(ask);
@@ -307,3 +309,70 @@ describe('condition selection page', () => {
     await close(sim);
   });
 });
+
+describe('page streams', () => {
+  // An iOS-style host that replays the API domain and keeps every text the module posts in the page's
+  // session storage, which a reload keeps (a native host gets them through its script message handler,
+  // also while the page unloads).
+  const FAKE_IOS_HOST = `
+    const keep = (text) => {
+      const all = JSON.parse(sessionStorage.getItem('test.posted') || '[]');
+      all.push(text);
+      sessionStorage.setItem('test.posted', JSON.stringify(all));
+    };
+    let id = 1000;
+    const send = (o) => setTimeout(() => window.lumoBridge.receive(JSON.stringify(o)), 0);
+    window.webkit = { messageHandlers: { lumo: { postMessage(text) {
+      keep(text);
+      const m = JSON.parse(text);
+      if (m.type === 'ready') {
+        const status = JSON.stringify([{ domain: location.origin, proxy: '' }]);
+        send({ type: 'message', id: id++, channel: 'plugin_streams_channel#LMOEventUpdateHttpStatus2Flutter', payload: status });
+      }
+      if (m.type === 'ready' || m.type === 'message') send({ type: 'reply', id: m.id, payload: null });
+    } } } };`;
+
+  it.each<[string, string, (page: Page) => Promise<void>, number]>([
+    [
+      'the condition page listens from when its bar is drawn: it tells the host it stopped, with no picker pushed',
+      '/page/condition-selection?templateName=LMOConditionSelectionPage',
+      (page) => page.waitForSelector('[data-role="condition-bar"]').then(() => {}),
+      1,
+    ],
+    [
+      'the flexible page takes the city picker answer as the city event and listens on no page stream',
+      '/page/flexible?templateName=LMOCommonFlexibleListPage&type=1',
+      async (page) => {
+        await page.click('[data-role="city"]');
+        await expect
+          .poll(async () => (await posted(page)).some((m) => m.route === 'otherChannelSelectCityPage'))
+          .toBe(true);
+      },
+      0,
+    ],
+  ])('%s', async (_name, link, act, cancels) => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript({ content: FAKE_IOS_HOST });
+      const args = encodeURIComponent(JSON.stringify({ link }));
+      await page.goto(`${dev.url}/index.html?route=parseContainerPage&uniqueId=s1&args=${args}`);
+      await act(page);
+      await page.reload();
+      await page.waitForFunction(
+        () => (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered === true,
+      );
+      const pageStreams = (await posted(page)).filter((m) => /"method":"cancel#\d+"/.test(m.payload ?? ''));
+      expect(pageStreams).toHaveLength(cancels);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+async function posted(page: Page): Promise<{ type: string; route?: string; payload?: string }[]> {
+  const texts = (await page.evaluate(() =>
+    JSON.parse(sessionStorage.getItem('test.posted') || '[]'),
+  )) as string[];
+  return texts.map((t) => JSON.parse(t));
+}

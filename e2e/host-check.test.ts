@@ -1,13 +1,13 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SimHostFaults } from '../dev/simulator/host-faults';
-import { sessionEventControls } from '../dev/simulator/session-events';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
 import { openContainer, openSimulator } from './support/simulator';
 
-// The self-check page ("hostCheck") inside the simulator: the simulator as it is passes every check, and a
-// simulator told to break one point of the host protocol makes exactly the checks of that point fail.
+// The self-check page ("hostCheck") inside the simulator: the simulator as it is fails no check (a fresh one,
+// with nobody logged in, leaves what it cannot judge unjudged), and a simulator told to break one point of
+// the host protocol makes exactly the checks of that point fail, with that point named as the cause.
 
 let dev: RunningDevServer;
 let browser: Browser;
@@ -45,6 +45,10 @@ async function sendEvent(page: Page, event: string, payload: unknown): Promise<v
   );
 }
 
+/** Whether the check page has finished. */
+const checkDone = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { __hostCheck?: { done: boolean } }).__hostCheck?.done === true);
+
 /** Answers the pickers the check pushes, as a person in the host would, until the check is done. */
 async function answerPickers(page: Page, frame: Frame): Promise<void> {
   const done = frame
@@ -54,36 +58,50 @@ async function answerPickers(page: Page, frame: Frame): Promise<void> {
       { timeout: 0 },
     )
     .then(() => 'done' as const)
+    // The check's page went away.
     .catch(() => 'gone' as const);
-  const picker = page.locator('[data-role="city-picker"] button, [data-role="brand-picker"] button').first();
+  const picker = page.locator('[data-role="city-picker"], [data-role="brand-picker"]').first();
   for (;;) {
+    // Whichever comes first: a picker to answer, or the end of the check.
     const shown = picker
-      .waitFor({ timeout: 0 })
+      .waitFor({ state: 'visible', timeout: 0 })
       .then(() => 'picker' as const)
-      // The check ended first and its page went away.
       .catch(() => 'gone' as const);
-    if ((await Promise.race([done, shown])) !== 'picker') return;
-    await picker.click();
+    if ((await Promise.race([done, shown])) !== 'picker' || (await checkDone(frame))) return;
+    // The picker pops once answered (the next one may already be there: wait for this one to go).
+    const role = await picker.getAttribute('data-role');
+    const open = page.locator(`[data-role="${role}"]`);
+    await open.locator('button').first().click();
+    await open.waitFor({ state: 'detached' });
   }
 }
 
+interface CheckRun {
+  /** The host's faults. */
+  faults?: SimHostFaults;
+  /** Arguments of the check page. */
+  args?: Record<string, unknown>;
+  /** The simulator as it starts, with nobody logged in (otherwise: a logged-in user). */
+  fresh?: boolean;
+  setUp?: (page: Page) => Promise<void>;
+}
+
 /** Opens the self-check in a fresh simulator (its own cookie store) with the host's faults; gives its rows. */
-async function runCheck(
-  faults: SimHostFaults,
-  args: Record<string, unknown> = {},
-  setUp: (page: Page) => Promise<void> = async () => {},
-): Promise<CheckRow[]> {
+async function runCheck({
+  faults = {},
+  args = {},
+  fresh = false,
+  setUp,
+}: CheckRun = {}): Promise<CheckRow[]> {
   const context = await browser.newContext();
   try {
     const page = await openSimulator(context, dev.url);
     await page.evaluate((f) => {
       (window as unknown as { __simulator: { faults: unknown } }).__simulator.faults = f;
     }, faults);
-    // The whole session of a logged-in user, as a host has it.
-    for (const c of sessionEventControls.filter((c) => c.state))
-      await sendEvent(page, c.event, c.sample(dev.url));
-    await sendEvent(page, 'LMOEventUpdateUserInfo2Flutter', { CookieId: 'check-cookie-42', uid: '10086' });
-    await setUp(page);
+    if (!fresh)
+      await sendEvent(page, 'LMOEventUpdateUserInfo2Flutter', { CookieId: 'check-cookie-42', uid: '10086' });
+    await setUp?.(page);
     const frame = await openContainer(page, 'hostCheck', { waitMs: 2000, pickerWaitMs: 4000, ...args });
     await answerPickers(page, frame);
     return await frame.evaluate(() =>
@@ -99,169 +117,346 @@ async function runCheck(
   }
 }
 
-const failed = (rows: CheckRow[]) =>
-  rows.filter((r) => r.status !== 'pass').map((r) => `${r.id} ${r.status}`);
+/** The rows that did not pass, as "id status". */
+const open = (rows: CheckRow[]) => rows.filter((r) => r.status !== 'pass').map((r) => `${r.id} ${r.status}`);
+
+const ROWS = [
+  'handshake',
+  'replay',
+  'event:LMOEventUpdateHttpStatus2Flutter',
+  'event:LMOEventUpdateDeviceInfo2Flutter',
+  'event:LMOEventUpdateUserInfo2Flutter',
+  'event:LMOEventUpdateCityInfo2Flutter',
+  'event:LMOEventUpdateLocationInfo2Flutter',
+  'event:LMOEventAutoPlayControl2Flutter',
+  'wire',
+  'reply',
+  'location',
+  'cookie',
+  'cors',
+  'exposure',
+  'open',
+  'probeReplay',
+  'pop',
+  'cityPicker',
+  'brandPicker',
+];
+
+const HTTP = 'LMOEventUpdateHttpStatus2Flutter';
+const DEVICE = 'LMOEventUpdateDeviceInfo2Flutter';
+const USER = 'LMOEventUpdateUserInfo2Flutter';
+const CITY = 'LMOEventUpdateCityInfo2Flutter';
+const LOCATION = 'LMOEventUpdateLocationInfo2Flutter';
+const AUTOPLAY = 'LMOEventAutoPlayControl2Flutter';
+
+/**
+ * Broken hosts, one point of the host protocol each: the faults, the check page's arguments, the rows that
+ * do not pass (in the page's order), and the row that must name the cause, with what it must say.
+ */
+const BROKEN_HOSTS: ReadonlyArray<
+  [string, SimHostFaults, Record<string, unknown>, string[], string, RegExp]
+> = [
+  [
+    'a ready reply with another id',
+    { readyReplyIdOffset: 7 },
+    {},
+    ['handshake fail'],
+    'handshake',
+    /the ready's id was/,
+  ],
+  [
+    'a ready reply after the limit',
+    { readyReplyDelayMs: 800 },
+    {},
+    ['handshake fail'],
+    'handshake',
+    /past the 500 ms limit/,
+  ],
+  ['no ready reply', { noReadyReply: true }, {}, ['handshake fail'], 'handshake', /No reply within 500 ms/],
+  [
+    'a ready reply with an error',
+    { readyReplyError: true },
+    {},
+    ['handshake fail'],
+    'handshake',
+    /answered with an error/,
+  ],
+  [
+    'device info replayed before HTTP status',
+    { deviceInfoFirst: true },
+    {},
+    ['replay fail'],
+    'replay',
+    /order: Device info, HTTP status/,
+  ],
+  [
+    'device info left out of the replay',
+    { notReplayed: [DEVICE] },
+    {},
+    ['replay fail', `event:${DEVICE} unjudged`],
+    'replay',
+    /Missing: Device info/,
+  ],
+  [
+    'a logged-in host that leaves the user info out of the replay',
+    { notReplayed: [USER] },
+    {},
+    [`event:${USER} unjudged`, 'cookie fail'],
+    'cookie',
+    /received a login cookie \(iphonecookie\), yet no user info came/,
+  ],
+  [
+    'a replay with login success',
+    { replaysLoginSuccess: true },
+    {},
+    ['replay fail'],
+    'replay',
+    /Login success is a transition/,
+  ],
+  [
+    'a replay in the first container only',
+    { replaysFirstContainerOnly: true },
+    {},
+    ['probeReplay fail'],
+    'probeReplay',
+    /The probe container got no session event before its ready reply/,
+  ],
+  [
+    'a domain with a trailing "/"',
+    { mistyped: [HTTP] },
+    {},
+    [`event:${HTTP} fail`],
+    `event:${HTTP}`,
+    /no trailing "\/"/,
+  ],
+  [
+    'a device fact of another kind',
+    { mistyped: [DEVICE] },
+    {},
+    [`event:${DEVICE} fail`],
+    `event:${DEVICE}`,
+    /from holds a text/,
+  ],
+  [
+    'a uid as a number',
+    { mistyped: [USER] },
+    {},
+    [`event:${USER} fail`],
+    `event:${USER}`,
+    /uid holds an integer/,
+  ],
+  [
+    'a city id that is no integer (the city picker answers with one too)',
+    { mistyped: [CITY] },
+    {},
+    [`event:${CITY} fail`, 'cityPicker fail'],
+    `event:${CITY}`,
+    /cityId/,
+  ],
+  [
+    'a longitude written as an integer',
+    { mistyped: [LOCATION] },
+    {},
+    [`event:${LOCATION} fail`, 'location fail'],
+    `event:${LOCATION}`,
+    /longitude holds an integer/,
+  ],
+  [
+    'the autoplay switch as a text',
+    { mistyped: [AUTOPLAY] },
+    {},
+    [`event:${AUTOPLAY} fail`],
+    `event:${AUTOPLAY}`,
+    /autoPlayControl holds a text/,
+  ],
+  [
+    'a city event without its envelope (the city picker answers so too)',
+    { unwrapped: [CITY] },
+    {},
+    [`event:${CITY} fail`, 'cityPicker fail'],
+    `event:${CITY}`,
+    /not a method-codec envelope/,
+  ],
+  [
+    'a payload sent as JSON, not as a text',
+    { payloadNotText: [AUTOPLAY] },
+    {},
+    ['replay fail', `event:${AUTOPLAY} unjudged`, 'wire fail'],
+    'wire',
+    /"payload" is neither a text nor null/,
+  ],
+  [
+    'no reply to the module',
+    { silentToMessages: true },
+    {},
+    ['reply fail'],
+    'reply',
+    /No reply to a message/,
+  ],
+  [
+    'an error reply to the module',
+    { errorToMessages: true },
+    {},
+    ['reply fail'],
+    'reply',
+    /answered with an error/,
+  ],
+  [
+    'location requests unanswered',
+    { leavesLocationUnanswered: true },
+    {},
+    ['location fail'],
+    'location',
+    /No location event/,
+  ],
+  [
+    'pushes ignored',
+    { ignorePushes: true },
+    {},
+    ['cityPicker unjudged', 'brandPicker unjudged'],
+    'cityPicker',
+    /your host did not open its city picker/,
+  ],
+  [
+    'a brand answer on the brand event stream',
+    { brandOnEventStream: true },
+    {},
+    ['brandPicker fail'],
+    'brandPicker',
+    /came on plugin_streams_channel#LMOEventUpdateBrandInfo2Flutter/,
+  ],
+  [
+    'a brand answer without its one-entry map',
+    { brandUnwrapped: true },
+    {},
+    ['brandPicker fail'],
+    'brandPicker',
+    /a map with the keys brandId/,
+  ],
+  [
+    'opens ignored',
+    { ignoreOpen: true },
+    {},
+    ['open fail', 'probeReplay unjudged', 'pop unjudged'],
+    'open',
+    /No container of the probe started/,
+  ],
+  ['pop ignored', { ignorePop: true }, {}, ['pop fail'], 'pop', /still there after its/],
+  ['no login cookie', { noCookie: true }, {}, ['cookie fail'], 'cookie', /received no iphonecookie/],
+  ["the last user's login cookie", { staleCookie: true }, {}, ['cookie fail'], 'cookie', /not the CookieId/],
+  [
+    'another host out of reach',
+    {},
+    { exposureUrl: 'http://127.0.0.1:1/exposure/3-1' },
+    ['exposure fail'],
+    'exposure',
+    /did not get through/,
+  ],
+];
 
 // The checks are independent; the slow ones (pickers waiting for a person) come last.
 describe('the self-check page in the simulator', () => {
-  it('passes every check against the simulator as it is', async () => {
-    const rows = await runCheck({});
-    expect(rows.map((r) => r.id)).toEqual([
-      'handshake',
-      'replay',
-      'event:LMOEventUpdateHttpStatus2Flutter',
-      'event:LMOEventUpdateDeviceInfo2Flutter',
-      'event:LMOEventUpdateUserInfo2Flutter',
-      'event:LMOEventUpdateCityInfo2Flutter',
-      'event:LMOEventUpdateLocationInfo2Flutter',
-      'event:LMOEventAutoPlayControl2Flutter',
-      'wire',
-      'reply',
-      'location',
-      'cookie',
-      'cors',
-      'exposure',
-      'open',
-      'pop',
-      'cityPicker',
-      'brandPicker',
-    ]);
-    expect(failed(rows)).toEqual([]);
+  it('fails nothing in a fresh simulator: what has nothing to judge yet says so, and what to do', async () => {
+    const rows = await runCheck({ fresh: true });
+    expect(rows.map((r) => r.id)).toEqual(ROWS);
+    expect(open(rows)).toEqual([`event:${USER} unjudged`, 'cookie unjudged']);
+    for (const row of rows.filter((r) => r.status === 'unjudged')) {
+      expect(row.detail, row.id).toMatch(/nobody is logged in/i);
+      expect(row.fix, row.id).toMatch(/^Log in in your host first/);
+    }
+  }, 120_000);
+
+  it('passes every check against the simulator with a user logged in', async () => {
+    const rows = await runCheck();
+    expect(rows.map((r) => r.id)).toEqual(ROWS);
+    expect(open(rows)).toEqual([]);
     expect(rows.find((r) => r.id === 'exposure')?.detail).toMatch(/as a simple request/);
+    expect(rows.find((r) => r.id === 'probeReplay')?.detail).toMatch(/the same replay: HTTP status/);
+  }, 120_000);
+
+  it("claims no arrival at a tracker of the host's, which it cannot see", async () => {
+    const tracker = `${dev.url.replace('127.0.0.1', 'localhost')}/exposure/tracker-of-the-host`;
+    const rows = await runCheck({ args: { exposureUrl: tracker } });
+    expect(open(rows)).toEqual([]);
+    expect(rows.find((r) => r.id === 'exposure')?.detail).toMatch(/What arrived there this page cannot see/);
   }, 120_000);
 
   // Each run has a context and a simulator of its own, so the runs go side by side.
-  it.concurrent.for<[string, SimHostFaults, Record<string, unknown>, string[], RegExp]>([
-    [
-      'a ready reply with another id',
-      { readyReplyIdOffset: 7 },
-      {},
-      ['handshake fail'],
-      /the ready's id was/,
-    ],
-    [
-      'a ready reply after the limit',
-      { readyReplyDelayMs: 800 },
-      {},
-      ['handshake fail'],
-      /past the 500 ms limit/,
-    ],
-    [
-      'device info replayed before HTTP status',
-      { deviceInfoFirst: true },
-      {},
-      ['replay fail'],
-      /order: Device info, HTTP status/,
-    ],
-    [
-      'a domain with a trailing "/"',
-      { mistyped: ['LMOEventUpdateHttpStatus2Flutter'] },
-      {},
-      ['event:LMOEventUpdateHttpStatus2Flutter fail'],
-      /no trailing "\/"/,
-    ],
-    [
-      'a device fact of another kind',
-      { mistyped: ['LMOEventUpdateDeviceInfo2Flutter'] },
-      {},
-      ['event:LMOEventUpdateDeviceInfo2Flutter fail'],
-      /from holds a text/,
-    ],
-    [
-      'a uid as a number',
-      { mistyped: ['LMOEventUpdateUserInfo2Flutter'] },
-      {},
-      ['event:LMOEventUpdateUserInfo2Flutter fail'],
-      /uid holds an integer/,
-    ],
-    [
-      'a city id that is no integer (the city picker answers with one too)',
-      { mistyped: ['LMOEventUpdateCityInfo2Flutter'] },
-      {},
-      ['event:LMOEventUpdateCityInfo2Flutter fail', 'cityPicker fail'],
-      /cityId/,
-    ],
-    [
-      'a longitude written as an integer',
-      { mistyped: ['LMOEventUpdateLocationInfo2Flutter'] },
-      {},
-      ['event:LMOEventUpdateLocationInfo2Flutter fail', 'location fail'],
-      /longitude holds an integer/,
-    ],
-    [
-      'the autoplay switch as a text',
-      { mistyped: ['LMOEventAutoPlayControl2Flutter'] },
-      {},
-      ['event:LMOEventAutoPlayControl2Flutter fail'],
-      /autoPlayControl holds a text/,
-    ],
-    ['no reply to the module', { silentToMessages: true }, {}, ['reply fail'], /No reply to a message/],
-    ['pushes ignored', { ignorePushes: true }, {}, ['cityPicker fail', 'brandPicker fail'], /No city event/],
-    ['pop ignored', { ignorePop: true }, {}, ['pop fail'], /still there after its/],
-    ['no login cookie', { noCookie: true }, {}, ['cookie fail'], /received no iphonecookie/],
-    [
-      'another host out of reach',
-      {},
-      { exposureUrl: 'http://127.0.0.1:1/exposure/3-1' },
-      ['exposure fail'],
-      /did not get through/,
-    ],
-  ])(
+  it.concurrent.for(BROKEN_HOSTS)(
     'names the fault of a host that breaks one point: %s',
     { timeout: 120_000 },
-    async ([, faults, args, expected, detail], { expect }) => {
-      const rows = await runCheck(faults, args);
-      expect(failed(rows)).toEqual(expected);
-      const first = rows.find((r) => `${r.id} ${r.status}` === expected[0]);
-      expect(first?.detail).toMatch(detail);
-      expect(first?.fix).not.toBe('');
+    async ([, faults, args, expected, causeRow, cause], { expect }) => {
+      const rows = await runCheck({ faults, args });
+      expect(open(rows)).toEqual(expected);
+      const row = rows.find((r) => r.id === causeRow);
+      expect(row?.detail).toMatch(cause);
+      for (const r of rows.filter((r) => r.status !== 'pass')) expect(r.fix, r.id).not.toBe('');
     },
   );
 
-  it('names the headers an API host on another origin refuses', async () => {
-    // The API host under the simulator's other loopback name, configured from the list of an older
-    // protocol document (without "token", "uid" and "cTime").
-    const other = dev.url.replace('127.0.0.1', 'localhost');
-    const oldList = [
-      'version',
-      'sessionId',
-      'zhugeId',
-      'device_id',
-      'zhugeSid',
-      'idfa',
-      'from',
-      'channel',
-      'carrier',
-      'userAgent',
-      'deviceModel',
-      'TRACEID',
-      'net',
-      'osVersion',
-      'imsiCode',
-      'channelId',
-      'device_type',
-      'osType',
-      'gpsCityId',
-      'imeiCode',
-      'network',
-      'operators',
-      'longitude',
-      'latitude',
-      'cityId',
-      'provinceId',
-    ];
-    await control({ cors: { origins: [dev.url], allowHeaders: oldList } });
-    try {
-      const rows = await runCheck({}, {}, (page) =>
-        sendEvent(page, 'LMOEventUpdateHttpStatus2Flutter', { domain: other, proxy: '' }),
-      );
-      // The signed requests cannot pass, so the checks that need the API host's answer are skipped.
-      expect(failed(rows)).toEqual(['cookie skip', 'cors fail', 'exposure skip']);
-      expect(rows.find((r) => r.id === 'cors')?.detail).toBe('Refused headers: token, uid, cTime.');
-    } finally {
-      await control({ reset: true });
-    }
-  }, 120_000);
+  // The API host under the simulator's other loopback name, configured as a test environment might be.
+  it.each<[string, object, RegExp, RegExp]>([
+    [
+      'from the list of an older protocol document (without "token", "uid" and "cTime")',
+      {
+        allowHeaders: [
+          'version',
+          'sessionId',
+          'zhugeId',
+          'device_id',
+          'zhugeSid',
+          'idfa',
+          'from',
+          'channel',
+          'carrier',
+          'userAgent',
+          'deviceModel',
+          'TRACEID',
+          'net',
+          'osVersion',
+          'imsiCode',
+          'channelId',
+          'device_type',
+          'osType',
+          'gpsCityId',
+          'imeiCode',
+          'network',
+          'operators',
+          'longitude',
+          'latitude',
+          'cityId',
+          'provinceId',
+        ],
+      },
+      /^Refused headers: token, uid, cTime\.$/,
+      /Access-Control-Allow-Headers: version/,
+    ],
+    [
+      'with every header, but a preflight answer that does not allow credentials',
+      { preflightCredentials: false },
+      /preflight answer does not allow credentials/,
+      /Answer the preflight \(OPTIONS\) with Access-Control-Allow-Credentials: true/,
+    ],
+  ])(
+    'names what an API host on another origin refuses, configured %s',
+    async (_name, cors, detail, fix) => {
+      const other = dev.url.replace('127.0.0.1', 'localhost');
+      await control({ cors: { origins: [dev.url], ...cors } });
+      try {
+        const rows = await runCheck({ setUp: (page) => sendEvent(page, HTTP, { domain: other, proxy: '' }) });
+        // The signed requests cannot pass, so the checks that need the API host's answer say so and point here.
+        expect(open(rows)).toEqual(['cookie unjudged', 'cors fail', 'exposure unjudged']);
+        const cookie = rows.find((r) => r.id === 'cookie');
+        expect(cookie?.fix).toMatch(/Fix what the line "CORS of the API host" names/);
+        const corsRow = rows.find((r) => r.id === 'cors');
+        expect(corsRow?.detail).toMatch(detail);
+        expect(corsRow?.fix).toMatch(fix);
+      } finally {
+        await control({ reset: true });
+      }
+    },
+    120_000,
+  );
 
   it('a page that unloads while it listens for a picker tells a native host its page stream stopped', async () => {
     // An iOS-style host that keeps every text the module posts in the page's session storage, which the

@@ -242,6 +242,32 @@ describe('focus carousel', () => {
   });
 });
 
+describe('module cards on a common list page', () => {
+  it('a carousel slide sends the page identifier as the other cards do; a route card reports its "查看详情" on any page', async () => {
+    const frame = await open('/page/modules?templateName=LMOCommonListPage&type=1');
+    // Whichever slide the carousel shows.
+    await frame.locator('[data-card="LMOFeedFocusComponent"]').click();
+    await expect.poll(async () => (await pushes()).length).toBe(1);
+    await sim.click('.native-bar button');
+    await reveal(frame, '[data-role="route-detail"]');
+    await frame.locator('[data-role="route-detail"]').first().click();
+    await expect.poll(async () => (await pushes()).length).toBe(2);
+    const [slide, route] = await pushes();
+    expect(slide.route).toBe('homeChannelArticleDetailPage');
+    expect([10160, 10161, 10162]).toContain(slide.args.id);
+    expect(route).toMatchObject({ route: 'homeChannelRoadBookRouteDetailPage', args: { id: 11458 } });
+    expect(slide.args.pageIdentifier).toMatch(/^[1-9]\d*$/);
+    expect(route.args.pageIdentifier).toBe(slide.args.pageIdentifier);
+    expect(await bridgeCalls()).toContainEqual({
+      LMOEventTrackAnalyticsData: {
+        event_name: 'function_button_click',
+        button_name: '查看详情',
+        action_id: 11458,
+      },
+    });
+  });
+});
+
 describe('road-book theme page', () => {
   const general =
     '/page/road-book?templateName=LMOCommonListPage&type=10&tagId=0&title=%E8%87%AA%E9%A9%BE%E8%B7%AF%E4%B9%A6';

@@ -1,7 +1,7 @@
 // The product build as a host serves it: chunks, the route preload of the page's head, and the first
 // document request sent before any view code runs. The other browser tests run the development server,
 // where none of this exists.
-import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_IOS_HOST } from '../bench/support/page-scripts';
 import { type BenchServer, startBenchServer } from '../bench/support/serve';
 import { COMPILE_HINT } from '../scripts/compile-hint';
+import { FILE_MANIFEST_NAME, type LMOFileManifest } from '../scripts/file-manifest';
 import { frames } from './support/settle';
 import { launchChromium } from './support/browser';
 
@@ -154,6 +155,45 @@ describe('the product build', () => {
       const loaded = await open(context, '/page/news?templateName=LMOCommonListPage&type=2', '[data-card]');
       expect(loaded.documentRequests).toBe(1);
       expect(loaded.files.some((p) => /\/modules-[^/]+\.js$/.test(p))).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('loads what its manifest lists for the template, and the manifest lists every file of the build', async () => {
+    const manifest = JSON.parse(
+      await readFile(join(server.distDir, FILE_MANIFEST_NAME), 'utf8'),
+    ) as LMOFileManifest;
+    const written = (await readdir(server.distDir, { recursive: true, withFileTypes: true }))
+      .filter((e) => e.isFile() && e.name !== FILE_MANIFEST_NAME)
+      .map((e) => join(e.parentPath, e.name).slice(server.distDir.length));
+    expect(manifest.files.map((f) => f.path).sort()).toEqual(written.sort());
+    const list = manifest.templates['LMOCommonListPage|*'];
+    // The news sample names cards of every group: the carousel and labels, videos, articles.
+    const before = [...manifest.start, ...list.files, ...Object.values(list.cardGroups).flat()];
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript({ content: FAKE_IOS_HOST });
+      await page.goto(server.containerUrl('/page/news?templateName=LMOCommonListPage&type=2'));
+      await page.locator('[data-card]').first().waitFor({ timeout: 20_000 });
+      // The route table of taps follows in the idle time after the first card.
+      await page.waitForFunction(
+        (files) =>
+          files.every((f) =>
+            performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === f),
+          ),
+        list.afterFirstCard,
+      );
+      const loaded = await page.evaluate(() => [
+        location.pathname,
+        ...performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /\.(js|css)$/.test(p)),
+      ]);
+      expect(loaded.filter((f) => !before.includes(f) && !list.afterFirstCard.includes(f))).toEqual([]);
+      expect(before.filter((f) => !loaded.includes(f))).toEqual([]);
     } finally {
       await context.close();
     }

@@ -17,25 +17,26 @@ export function routePreloadScript(preloads: LMORoutePreloads): string {
   return `(function(){try{var P=${JSON.stringify(preloads)};var q=new URLSearchParams(location.search);if(q.get("route")!=="parseContainerPage")return;var a=JSON.parse(q.get("args")||"{}");var l=a&&typeof a.link==="string"?a.link.split("#")[0]:"";var i=l.indexOf("?");if(i<0)return;var p=new URLSearchParams(l.slice(i+1));var last=function(k){var v=p.getAll(k);return v.length?v[v.length-1]:""};var t=last("templateName"),y=last("type");var f=P[t+"|"+y]||P[t+"|*"];if(!f)return;for(var n=0;n<f.length;n++){var e=document.createElement("link");if(/\\.css$/.test(f[n]))e.rel="stylesheet";else{e.rel="modulepreload";e.crossOrigin=""}e.href=f[n];document.head.appendChild(e)}}catch(x){}})();`;
 }
 
-interface ChunkInfo {
+export interface ChunkInfo {
   readonly type: 'chunk';
   readonly fileName: string;
   readonly facadeModuleId: string | null;
   readonly moduleIds?: readonly string[];
   readonly imports: readonly string[];
+  readonly dynamicImports?: readonly string[];
   readonly isEntry: boolean;
   readonly viteMetadata?: { importedCss: Set<string> };
 }
 
-type Bundle = Record<string, ChunkInfo | { type: 'asset' }>;
+export type Bundle = Record<string, ChunkInfo | { type: 'asset' }>;
 
 /** A dynamic import's target is the facade of its chunk, or one module of a grouped chunk that holds it. */
-function modulesOf(chunk: ChunkInfo): readonly string[] {
+export function modulesOf(chunk: ChunkInfo): readonly string[] {
   return chunk.facadeModuleId ? [chunk.facadeModuleId] : (chunk.moduleIds ?? []);
 }
 
 /** A chunk and every chunk it imports statically, with their stylesheets; the entry's own closure left out. */
-function closureOf(bundle: Bundle, start: ChunkInfo, skip: ReadonlySet<string>): string[] {
+export function closureOf(bundle: Bundle, start: ChunkInfo, skip: ReadonlySet<string>): string[] {
   const files: string[] = [];
   const seen = new Set<string>();
   const visit = (chunk: ChunkInfo) => {
@@ -76,12 +77,31 @@ export function routePreloadsOf(bundle: Bundle, base: string, always: ReadonlySe
   return preloads;
 }
 
-/** Every route also needs the views' start (the view runtime and the root view): preloaded statically. */
-function viewsStartOf(bundle: Bundle): ChunkInfo | null {
+/** The chunk that holds the module `path` (below the project), or null. */
+export function chunkHolding(bundle: Bundle, path: RegExp): ChunkInfo | null {
   for (const c of Object.values(bundle)) {
-    if (c.type === 'chunk' && modulesOf(c).some((id) => /\/src\/ui\/app\/mount-app\.tsx$/.test(id))) return c;
+    if (c.type === 'chunk' && modulesOf(c).some((id) => path.test(id))) return c;
   }
   return null;
+}
+
+/** Every route also needs the views' start (the view runtime and the root view): preloaded statically. */
+function viewsStartOf(bundle: Bundle): ChunkInfo | null {
+  return chunkHolding(bundle, /\/src\/ui\/app\/mount-app\.tsx$/);
+}
+
+/**
+ * What the page loads whatever its route, in the order it asks for them: the entry with its imports, then
+ * the views' start (the file names, without the base).
+ */
+export function alwaysLoadedOf(
+  bundle: Bundle,
+  entry: ChunkInfo,
+): { entryFiles: string[]; viewFiles: string[] } {
+  const entryFiles = closureOf(bundle, entry, new Set());
+  const views = viewsStartOf(bundle);
+  const viewFiles = views ? closureOf(bundle, views, new Set(entryFiles)) : [];
+  return { entryFiles, viewFiles };
 }
 
 export function routePreloadPlugin(): Plugin {
@@ -98,9 +118,7 @@ export function routePreloadPlugin(): Plugin {
         const bundle = ctx.bundle as unknown as Bundle | undefined;
         if (!bundle || !ctx.chunk) return html;
         const base = config.base;
-        const entryFiles = new Set(closureOf(bundle, ctx.chunk as unknown as ChunkInfo, new Set()));
-        const views = viewsStartOf(bundle);
-        const viewFiles = views ? closureOf(bundle, views, entryFiles) : [];
+        const { entryFiles, viewFiles } = alwaysLoadedOf(bundle, ctx.chunk as unknown as ChunkInfo);
         const always = new Set([...entryFiles, ...viewFiles]);
         return [
           {

@@ -87,9 +87,11 @@ export interface LocalApiControl {
   slowWhere?: SlowWhere[];
   /**
    * Who may call across origins and which request headers a preflight answer allows (null: every asked
-   * header), as an API host of a test environment would be configured. Reset restores the options' values.
+   * header), and whether the preflight answer allows credentials (an API host that forgets to say so on
+   * OPTIONS refuses every request that asks first), as an API host of a test environment would be
+   * configured. Reset restores the options' values.
    */
-  cors?: { origins?: string[]; allowHeaders?: string[] | null };
+  cors?: { origins?: string[]; allowHeaders?: string[] | null; preflightCredentials?: boolean };
   /** Clear counters, scripted answers and the request log first (posted playground documents too). */
   reset?: boolean;
 }
@@ -194,6 +196,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
   const signingText = loadModuleConfig().signingText;
   let corsOrigins = new Set(options.corsOrigins ?? []);
   let corsAllowHeaders = options.corsAllowHeaders ?? null;
+  let corsPreflightCredentials = true;
   const hostCheck = new HostCheckEndpoint();
   const requests: LocalApiRequest[] = [];
   let faults = freshFaults();
@@ -209,6 +212,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       resets++;
       corsOrigins = new Set(options.corsOrigins ?? []);
       corsAllowHeaders = options.corsAllowHeaders ?? null;
+      corsPreflightCredentials = true;
       hostCheck.reset();
       faults = freshFaults();
       requests.length = 0;
@@ -227,7 +231,8 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
       }
     }
     if (change.cors && typeof change.cors === 'object') {
-      const { origins, allowHeaders } = change.cors;
+      const { origins, allowHeaders, preflightCredentials } = change.cors;
+      if (typeof preflightCredentials === 'boolean') corsPreflightCredentials = preflightCredentials;
       if (Array.isArray(origins)) corsOrigins = new Set(origins.filter((o) => typeof o === 'string'));
       if (allowHeaders === null) corsAllowHeaders = null;
       else if (Array.isArray(allowHeaders))
@@ -508,7 +513,8 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     if (req.method === 'OPTIONS') recordPreflight(req, path);
     if (origin && corsOrigins.has(origin)) {
       res.setHeader('access-control-allow-origin', origin);
-      res.setHeader('access-control-allow-credentials', 'true');
+      if (req.method !== 'OPTIONS' || corsPreflightCredentials)
+        res.setHeader('access-control-allow-credentials', 'true');
       res.setHeader('vary', 'Origin');
       if (req.method === 'OPTIONS') {
         res.setHeader('access-control-allow-methods', 'GET, POST');

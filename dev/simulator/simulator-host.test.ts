@@ -4,10 +4,17 @@ import { SimulatorHost, maskCookie, maskData } from './simulator-host';
 const ORIGIN = 'http://127.0.0.1:8100';
 
 describe('SimulatorHost session state', () => {
-  it('starts with the HTTP status event naming its own origin', () => {
-    expect([...new SimulatorHost(ORIGIN).sessionState()]).toEqual([
-      ['LMOEventUpdateHttpStatus2Flutter', `{"domain":"${ORIGIN}","proxy":""}`],
+  it('starts with what a host has at its start, nobody logged in, HTTP status naming its own origin', () => {
+    const state = new SimulatorHost(ORIGIN).sessionState();
+    expect([...state.keys()]).toEqual([
+      'LMOEventUpdateHttpStatus2Flutter',
+      'LMOEventUpdateDeviceInfo2Flutter',
+      'LMOEventUpdateCityInfo2Flutter',
+      'LMOEventUpdateLocationInfo2Flutter',
+      'LMOEventAutoPlayControl2Flutter',
     ]);
+    expect(state.get('LMOEventUpdateHttpStatus2Flutter')).toBe(`{"domain":"${ORIGIN}","proxy":""}`);
+    expect(state.get('LMOEventAutoPlayControl2Flutter')).toBe('{"autoPlayControl":true}');
   });
 
   it.each([
@@ -38,9 +45,12 @@ describe('SimulatorHost session state', () => {
     ],
   ])('%s', (_name, events, expected) => {
     const host = new SimulatorHost(ORIGIN);
+    const atStart = Object.fromEntries(host.sessionState());
     for (const [event, payload] of events) host.sendSessionEvent(event, payload);
-    const state = Object.fromEntries(host.sessionState());
-    delete state.LMOEventUpdateHttpStatus2Flutter;
+    // What changed against the start.
+    const state = Object.fromEntries(
+      [...host.sessionState()].filter(([event, payload]) => atStart[event] !== payload),
+    );
     expect(state).toEqual(expected);
   });
 
@@ -49,10 +59,13 @@ describe('SimulatorHost session state', () => {
     host.sendSessionEvent('LMOEventAutoPlayControl2Flutter', '{"autoPlayControl":false}');
     host.sendSessionEvent('LMOEventUpdateCityInfo2Flutter', '{"cityId":2}');
     host.sendSessionEvent('LMOEventUpdateDeviceInfo2Flutter', '{"version":"1"}');
+    host.sendSessionEvent('LMOEventUpdateUserInfo2Flutter', '{"uid":"3"}');
     expect([...host.sessionState().keys()]).toEqual([
       'LMOEventUpdateHttpStatus2Flutter',
       'LMOEventUpdateDeviceInfo2Flutter',
+      'LMOEventUpdateUserInfo2Flutter',
       'LMOEventUpdateCityInfo2Flutter',
+      'LMOEventUpdateLocationInfo2Flutter',
       'LMOEventAutoPlayControl2Flutter',
     ]);
   });

@@ -5,7 +5,7 @@ import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-s
 import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
 import { routeQuery } from '../../src/ui/app/route-request';
 import { type DealerCall, type SimulatedPlatform, dealerCallOf } from './dealer-call';
-import { type SimHostFaults, faultyOutgoing, mistype } from './host-faults';
+import { type SimHostFaults, brandAnswerOut, faultyOutgoing, sessionPayload } from './host-faults';
 import {
   type SimBrand,
   type SimCity,
@@ -13,7 +13,13 @@ import {
   cityEventPayload,
   isLocationRequest,
 } from './native-pickers';
-import { LOCATION_EVENT, LOGOUT_EVENT, USER_INFO_EVENT, sessionEventControls } from './session-events';
+import {
+  LOCATION_EVENT,
+  LOGIN_SUCCESS_EVENT,
+  LOGOUT_EVENT,
+  USER_INFO_EVENT,
+  sessionEventControls,
+} from './session-events';
 
 /** One line of the bridge log; `data` is what tests read (window.__simulator.log). */
 export interface LogEntry {
@@ -85,19 +91,31 @@ export class SimulatorHost {
   private readonly listeners = new Set<Listener>();
   /** Latest payload text of each state event, in the order they were first set. */
   private readonly session = new Map<string, string>();
-  /** Off: the host leaves the module's location requests unanswered (a host without location access). */
-  answersLocation = true;
   /** The host protocol points this host breaks (none: it follows the protocol). */
   faults: SimHostFaults = {};
   /** Ids of the ready messages seen, whose replies the faults may change. */
   private readonly readyIds = new Set<number>();
+  /** The container that got the first replay (a host that replays only there). */
+  private firstReplayed: string | null = null;
 
   /** `keyPrefix` keeps the container keys of two hosts on one page apart (the simulator and its playground). */
   constructor(
     readonly origin: string,
     private readonly keyPrefix = '',
   ) {
-    this.session.set('LMOEventUpdateHttpStatus2Flutter', JSON.stringify({ domain: origin, proxy: '' }));
+    // What a host has from its start: the API domain, the device, a city, a position and the autoplay
+    // setting (nobody is logged in yet).
+    for (const c of sessionEventControls) {
+      if (c.state && c.start) this.session.set(c.event, JSON.stringify(c.start(origin)));
+    }
+  }
+
+  /** Off: the host leaves the module's location requests unanswered (a host without location access). */
+  get answersLocation(): boolean {
+    return !this.faults.leavesLocationUnanswered;
+  }
+  set answersLocation(on: boolean) {
+    this.faults = { ...this.faults, leavesLocationUnanswered: !on };
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -162,13 +180,13 @@ export class SimulatorHost {
     const pageIdentifier = typeof entry.args.pageIdentifier === 'string' ? entry.args.pageIdentifier : '';
     const bridge = entry.kind === 'native' && entry.from ? this.bridges.get(entry.from) : undefined;
     if (bridge && entry.kind === 'native' && entry.from && pageIdentifier) {
-      const value = brandAnswer(brand);
-      this.addLog(entry.from, 'host → module', `${pageIdentifier} ${JSON.stringify(value)}`, {
+      const { stream, value } = brandAnswerOut(this.faults, pageIdentifier, brandAnswer(brand));
+      this.addLog(entry.from, 'host → module', `${stream} ${JSON.stringify(value)}`, {
         type: 'event',
-        event: pageIdentifier,
-        payload: value,
+        event: stream,
+        payload: value as JsonMap,
       });
-      void bridge.sendEvent(pageIdentifier, value);
+      void bridge.sendEvent(stream, value);
     }
     this.pop(entry.key);
   }
@@ -261,9 +279,14 @@ export class SimulatorHost {
       },
       onReady: async (route, uniqueId) => {
         this.addLog(key, 'module → host', `ready ${route} ${uniqueId}`, { type: 'ready', route, uniqueId });
+        this.firstReplayed ??= key;
+        if (this.faults.replaysFirstContainerOnly && this.firstReplayed !== key) return;
         // Sent one after another without waiting for the replies (the protocol does not ask it); the wire
         // keeps their order, and the reply to ready follows them.
-        for (const [event, payload] of this.sessionState()) void this.sendTo(key, bridge, event, payload);
+        for (const [event, payload] of this.sessionState()) {
+          if (!this.faults.notReplayed?.includes(event)) void this.sendTo(key, bridge, event, payload);
+        }
+        if (this.faults.replaysLoginSuccess) void this.sendTo(key, bridge, LOGIN_SUCCESS_EVENT, '{}');
       },
       onPush: (route, args) => {
         if (this.faults.ignorePushes) {
@@ -283,12 +306,19 @@ export class SimulatorHost {
         this.pushNative(route, args, key);
       },
       onOpen: (route, args) => {
-        this.addLog(key, 'module → host', `open ${route} ${JSON.stringify(args)}`, {
-          type: 'open',
-          route,
-          args,
-        });
-        this.openModule(route, args);
+        const ignored = this.faults.ignoreOpen === true;
+        this.addLog(
+          key,
+          'module → host',
+          `open ${route}${ignored ? ' (ignored)' : ''} ${JSON.stringify(args)}`,
+          {
+            type: 'open',
+            route,
+            args,
+            ...(ignored ? { ignored } : {}),
+          },
+        );
+        if (!ignored) this.openModule(route, args);
       },
       onPop: () => {
         if (this.faults.ignorePop) {
@@ -343,9 +373,7 @@ export class SimulatorHost {
       event,
       payload: decodeOrText(payloadText),
     });
-    const mistyped = this.faults.mistyped?.includes(event);
-    const text = mistyped ? JSON.stringify(mistype(event, decodeOrText(payloadText))) : payloadText;
-    await bridge.sendMessage(`${STREAMS_CHANNEL}#${event}`, `[${text}]`);
+    await bridge.sendMessage(`${STREAMS_CHANNEL}#${event}`, sessionPayload(this.faults, event, payloadText));
   }
 
   /**
@@ -373,6 +401,7 @@ export class SimulatorHost {
       cookie = isJsonMap(value) && typeof value.CookieId === 'string' ? value.CookieId : '';
     }
     if (this.faults.noCookie || typeof document === 'undefined') return;
+    if (this.faults.staleCookie && cookie !== '') cookie = 'cookie-of-the-user-before';
     // biome-ignore lint/suspicious/noDocumentCookie: the page's own cookie store stands for the host's; a page reaches it only this way
     document.cookie = `iphonecookie=${encodeURIComponent(cookie)}; path=/; SameSite=Lax`;
   }

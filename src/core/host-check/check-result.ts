@@ -1,16 +1,20 @@
 /** The route of the self-check page, served by non-product builds only. */
 export const HOST_CHECK_ROUTE = 'hostCheck';
 
-export type LMOCheckStatus = 'pass' | 'fail' | 'skip' | 'running';
+/**
+ * How a check went. "unjudged": there was nothing to judge yet (nothing was sent, nothing happened that
+ * the check could see), so it neither passed nor failed; its `fix` says what to do so that it can judge.
+ */
+export type LMOCheckStatus = 'pass' | 'fail' | 'unjudged' | 'running';
 
-/** One line of the self-check: what was checked, how it went, and what to change when it failed. */
+/** One line of the self-check: what was checked, how it went, and what to change or do. */
 export interface LMOCheckResult {
   readonly id: string;
   readonly title: string;
   readonly status: LMOCheckStatus;
   /** What was seen. */
   readonly detail: string;
-  /** What the host must change; "" when nothing. */
+  /** A failure: what the host must change. Not judged: what to do so that the check can judge. "" otherwise. */
   readonly fix: string;
 }
 
@@ -22,6 +26,6 @@ export function fail(id: string, title: string, detail: string, fix: string): LM
   return { id, title, status: 'fail', detail, fix };
 }
 
-export function skip(id: string, title: string, detail: string, fix = ''): LMOCheckResult {
-  return { id, title, status: 'skip', detail, fix };
+export function notJudged(id: string, title: string, detail: string, todo: string): LMOCheckResult {
+  return { id, title, status: 'unjudged', detail, fix: todo };
 }

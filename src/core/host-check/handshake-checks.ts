@@ -5,7 +5,7 @@ import { type JsonMap, isJsonMap } from '../json/json-value';
 import { intForKey, stringForKey } from '../json/map-readers';
 import { originOf } from '../network/form-encoding';
 import { keysReadAsDefault } from '../session/session-event-keys';
-import { type LMOCheckResult, fail, pass, skip } from './check-result';
+import { type LMOCheckResult, fail, notJudged, pass } from './check-result';
 
 /** A host message the container received, in order, with the time it came (milliseconds). */
 export interface LMOReceivedMessage {
@@ -24,6 +24,8 @@ export interface LMOHandshakeTranscript {
   readonly readyAt: number | null;
   /** When the reply came; null when none came. */
   readonly replyAt: number | null;
+  /** The `error` text the reply carried; null when it had none (or none came). */
+  readonly replyError: string | null;
   /** Host messages up to the reply, or up to the end of the wait when none came. */
   readonly messages: readonly LMOReceivedMessage[];
   /** Host texts the module dropped, with the reason (never the text). */
@@ -49,16 +51,50 @@ const EVENT_TITLES: Record<string, string> = {
   [LMOEventName.autoPlayControl]: 'Autoplay switch',
 };
 
+/** Transitions, not state: a replay must not send them. */
+const TRANSITIONS: Record<string, string> = {
+  [LMOEventName.updateLoginSuccess]: 'Login success',
+  [LMOEventName.updateLoginStatus]: 'Logout',
+};
+
+/** Every host has these facts: an API domain, its device and the user's autoplay setting. */
+const ALWAYS_REPLAYED: readonly string[] = [
+  LMOEventName.updateHttpStatus,
+  LMOEventName.updateDeviceInfo,
+  LMOEventName.autoPlayControl,
+];
+
 const STREAM_PREFIX = `${streamsChannelName}#`;
 
 function streamOf(channel: string): string | null {
   return channel.startsWith(STREAM_PREFIX) ? channel.slice(STREAM_PREFIX.length) : null;
 }
 
-/** The handshake itself: a reply with the ready's id within the limit. */
+/** The session events (and transitions) that came before the reply, by name, in their order. */
+export function replayedEvents(t: Pick<LMOHandshakeTranscript, 'messages'>): string[] {
+  return t.messages
+    .map((m) => streamOf(m.channel))
+    .filter(
+      (s): s is string =>
+        s !== null && ((REPLAYED_EVENTS as readonly string[]).includes(s) || s in TRANSITIONS),
+    );
+}
+
+/** The title of a replayed event, as the page names it. */
+export function eventTitle(event: string): string {
+  return EVENT_TITLES[event] ?? TRANSITIONS[event] ?? event;
+}
+
+/** The last message of `event` before the reply. */
+function lastOf(t: LMOHandshakeTranscript, event: string): LMOReceivedMessage | undefined {
+  return [...t.messages].reverse().find((m) => streamOf(m.channel) === event);
+}
+
+/** The handshake itself: a reply with the ready's id within the limit, without an error. */
 export function checkHandshake(t: LMOHandshakeTranscript, limitMs: number): LMOCheckResult {
   const id = 'handshake';
   const title = 'Ready handshake';
+  const reply = `{"type":"reply","id":${t.readyId ?? "<the ready's id>"},"payload":null}`;
   if (t.outcome === 'no host') {
     return fail(
       id,
@@ -75,14 +111,21 @@ export function checkHandshake(t: LMOHandshakeTranscript, limitMs: number): LMOC
       `Answer ready within ${limitMs} ms: replay the session at once, then reply.`,
     );
   }
-  if (t.outcome === 'answered' && t.replyAt !== null && t.readyAt !== null) {
-    return pass(id, title, `Answered after ${Math.round(t.replyAt - t.readyAt)} ms.`);
-  }
-  if (t.replyAt !== null && t.readyAt !== null) {
+  const after = t.replyAt !== null && t.readyAt !== null ? Math.round(t.replyAt - t.readyAt) : null;
+  if (after !== null && t.replyError !== null) {
     return fail(
       id,
       title,
-      `The reply came after ${Math.round(t.replyAt - t.readyAt)} ms, past the ${limitMs} ms limit: the page was drawn without waiting for it.`,
+      `Ready was answered with an error ("${t.replyError}") after ${after} ms: the page was drawn at once, with what came before it.`,
+      `Once the replay is sent, answer ready without an error: ${reply}. An error reply is for a host that failed.`,
+    );
+  }
+  if (t.outcome === 'answered' && after !== null) return pass(id, title, `Answered after ${after} ms.`);
+  if (after !== null) {
+    return fail(
+      id,
+      title,
+      `The reply came after ${after} ms, past the ${limitMs} ms limit: the page was drawn without waiting for it.`,
       `Answer ready within ${limitMs} ms: replay the session at once, then reply.`,
     );
   }
@@ -92,24 +135,26 @@ export function checkHandshake(t: LMOHandshakeTranscript, limitMs: number): LMOC
       id,
       title,
       `A reply came, but for no waiting message (${wrongId.reason.replace('reply: ', '')}); the ready's id was ${t.readyId}.`,
-      `Reply with the id of the ready message: {"type":"reply","id":${t.readyId},"payload":null}.`,
+      `Reply with the id of the ready message: ${reply}.`,
     );
   }
   return fail(
     id,
     title,
     `No reply within ${limitMs} ms.`,
-    `After the replay, send {"type":"reply","id":<the ready's id>,"payload":null} within ${limitMs} ms.`,
+    `After the replay, send ${reply} within ${limitMs} ms.`,
   );
 }
 
-/** Which session events came before the reply, and whether HTTP status came first. */
+/**
+ * Which session events came before the reply: HTTP status first, the facts every host has, no transition,
+ * and the city event when device info names a city. Facts a host may not have (a login, a position) are
+ * judged on their own lines.
+ */
 export function checkReplayOrder(t: LMOHandshakeTranscript): LMOCheckResult {
   const id = 'replay';
   const title = 'Session replay';
-  const replayed = t.messages
-    .map((m) => streamOf(m.channel))
-    .filter((s): s is string => s !== null && (REPLAYED_EVENTS as readonly string[]).includes(s));
+  const replayed = replayedEvents(t);
   if (replayed.length === 0) {
     return fail(
       id,
@@ -118,7 +163,16 @@ export function checkReplayOrder(t: LMOHandshakeTranscript): LMOCheckResult {
       'On ready, send HTTP status, device info, user info (when logged in), city, location and autoplay, then reply.',
     );
   }
-  const names = replayed.map((s) => EVENT_TITLES[s]).join(', ');
+  const names = replayed.map(eventTitle).join(', ');
+  const transitions = [...new Set(replayed.filter((e) => e in TRANSITIONS))];
+  if (transitions.length > 0) {
+    return fail(
+      id,
+      title,
+      `Replayed: ${names}. ${transitions.map(eventTitle).join(' and ')} is a transition, not state: the pages that depend on the login load again for it.`,
+      'Do not replay login success or logout: replay the user info while someone is logged in, and leave it out after a logout.',
+    );
+  }
   if (replayed[0] !== LMOEventName.updateHttpStatus) {
     return fail(
       id,
@@ -127,36 +181,37 @@ export function checkReplayOrder(t: LMOHandshakeTranscript): LMOCheckResult {
       'Send HTTP status first: the API domain decides where every later request goes.',
     );
   }
-  const missing = REPLAYED_EVENTS.filter(
-    (e) => e !== LMOEventName.updateUserInfo && !replayed.includes(e),
-  ).map((e) => EVENT_TITLES[e]);
+  const missing = ALWAYS_REPLAYED.filter((e) => !replayed.includes(e)).map(eventTitle);
   if (missing.length > 0) {
     return fail(
       id,
       title,
       `Replayed: ${names}. Missing: ${missing.join(', ')}.`,
-      'Replay every fact you have on ready.',
+      'Replay every fact you have on ready: every host has an API domain, device info and an autoplay setting.',
     );
   }
-  return pass(id, title, `Replayed in order: ${names}.`);
+  const device = decodedValue(lastOf(t, LMOEventName.updateDeviceInfo)?.payload ?? null);
+  const deviceCity = device.ok ? intForKey(device.map, 'cityId') : 0;
+  if (deviceCity > 0 && !replayed.includes(LMOEventName.updateCityInfo)) {
+    return fail(
+      id,
+      title,
+      `Replayed: ${names}. Device info names city ${deviceCity}, but no city event came: the page has a city id without its name or province.`,
+      'Replay the current city as the city event (LMOEventUpdateCityInfo2Flutter) on ready.',
+    );
+  }
+  const absent = REPLAYED_EVENTS.filter((e) => !replayed.includes(e)).map(eventTitle);
+  const see = absent.length === 1 ? 'see its line' : 'see their lines';
+  const note = absent.length > 0 ? ` Not replayed: ${absent.join(', ')} (${see}).` : '';
+  return pass(id, title, `Replayed in order: ${names}.${note}`);
 }
 
 /** The value of one replayed event: a success envelope of a map whose keys have their kinds. */
 export function checkEventValue(event: string, t: LMOHandshakeTranscript): LMOCheckResult {
   const id = `event:${event}`;
-  const title = EVENT_TITLES[event] ?? event;
-  const message = [...t.messages].reverse().find((m) => streamOf(m.channel) === event);
-  if (!message) {
-    if (event === LMOEventName.updateUserInfo) {
-      return skip(
-        id,
-        title,
-        'Not replayed: nobody is logged in.',
-        'Log in and open the check again to test the login cookie.',
-      );
-    }
-    return fail(id, title, 'Not replayed.', `Send ${event} on ready.`);
-  }
+  const title = eventTitle(event);
+  const message = lastOf(t, event);
+  if (!message) return notReplayed(id, title, event);
   const value = decodedValue(message.payload);
   if (!value.ok)
     return fail(
@@ -173,6 +228,40 @@ export function checkEventValue(event: string, t: LMOHandshakeTranscript): LMOCh
   const all = [...extra, ...problems];
   if (all.length > 0) return fail(id, title, all.join('; '), fixFor(event));
   return pass(id, title, 'Every key the module reads has its kind.');
+}
+
+/** A fact that did not come: nothing to judge. What the person can do about it depends on the fact. */
+function notReplayed(id: string, title: string, event: string): LMOCheckResult {
+  switch (event) {
+    case LMOEventName.updateUserInfo:
+      return notJudged(
+        id,
+        title,
+        'No user info came in the replay: nobody is logged in, or your host leaves the user info out of the replay. This page cannot tell the two apart.',
+        'Log in in your host first, then open the check again: a logged-in host replays the user info on ready.',
+      );
+    case LMOEventName.updateCityInfo:
+      return notJudged(
+        id,
+        title,
+        'No city came in the replay: nothing to judge.',
+        'Choose a city in your host, then open the check again: a host that has a city replays it on ready.',
+      );
+    case LMOEventName.updateLocationInfo:
+      return notJudged(
+        id,
+        title,
+        'No position came in the replay: nothing to judge.',
+        'Give your host a position (the location permission), then open the check again: a host that has one replays it on ready.',
+      );
+    default:
+      return notJudged(
+        id,
+        title,
+        'Not replayed: nothing to judge (the line "Session replay" says what is missing).',
+        `Send ${event} on ready, then open the check again.`,
+      );
+  }
 }
 
 // Keys a host may leave out without changing what the module does.

@@ -3,7 +3,10 @@ import { jsonMethodCodec } from '../host/method-codec';
 import { jsonReal } from '../json/json-value';
 import { toMD5 } from '../json/md5';
 import { type LMOHandshakeTranscript, handshakeChecks } from './handshake-checks';
+import { API_CORS_HEADER_NAMES } from '../network/request-headers';
 import {
+  type LMOCorsProbe,
+  type LMOPopProbeMark,
   checkBrandPicker,
   checkCityPicker,
   checkCookie,
@@ -45,6 +48,8 @@ const DEVICE = {
   operators: 2,
 };
 
+const ORIGIN = 'http://m.test';
+
 const GOOD = [
   event('LMOEventUpdateHttpStatus2Flutter', { domain: 'https://api.example.com', proxy: '' }),
   event('LMOEventUpdateDeviceInfo2Flutter', DEVICE),
@@ -61,6 +66,7 @@ function transcript(change: Partial<LMOHandshakeTranscript> = {}): LMOHandshakeT
     readyId: 1,
     readyAt: 0,
     replyAt: 40,
+    replyError: null,
     messages: GOOD,
     dropped: [],
     ...change,
@@ -94,6 +100,7 @@ describe('the handshake checks', () => {
       /the ready's id was 1/,
     ],
     ['a reply after the limit', { reloadedForLateReply: true }, 'handshake', /had to reload/],
+    ['a reply with an error', { replyError: 'no session' }, 'handshake', /answered with an error/],
     [
       'no bridge',
       { outcome: 'no host', readyId: null, readyAt: null, replyAt: null, messages: [] },
@@ -108,10 +115,22 @@ describe('the handshake checks', () => {
     ],
     ['no replay at all', { messages: [] }, 'replay', /No session event/],
     [
-      'no city in the replay',
+      'no device info in the replay',
+      { messages: GOOD.filter((m) => !m.channel.endsWith('DeviceInfo2Flutter')) },
+      'replay',
+      /Missing: Device info/,
+    ],
+    [
+      'no city event while device info names a city',
       { messages: GOOD.filter((m) => !m.channel.endsWith('CityInfo2Flutter')) },
       'replay',
-      /Missing: City/,
+      /Device info names city 4, but no city event came/,
+    ],
+    [
+      'login success in the replay',
+      { messages: [...GOOD, event('LMOEventUpdateLoginSuccess2Flutter', {})] },
+      'replay',
+      /Login success is a transition/,
     ],
     [
       'a domain with a trailing slash',
@@ -179,14 +198,29 @@ describe('the handshake checks', () => {
     expect(failed.find(([i]) => i === id)?.[1]).toMatch(detail);
   });
 
-  it('skip the cookie-related user info when nobody is logged in, and fail for nothing else', () => {
-    const results = handshakeChecks(
-      transcript({ messages: GOOD.filter((m) => !m.channel.endsWith('UserInfo2Flutter')) }),
-      500,
+  // What a host may not have (a login, a city, a position) cannot be judged when it did not come.
+  it.each([
+    [
+      'user info',
+      'LMOEventUpdateUserInfo2Flutter',
+      /nobody is logged in, or your host leaves the user info out/,
+    ],
+    ['location', 'LMOEventUpdateLocationInfo2Flutter', /No position came/],
+  ])('do not judge a replay without %s, and fail nothing for it', (_name, left, detail) => {
+    const messages = GOOD.filter((m) => !m.channel.endsWith(`#${left}`));
+    const open = handshakeChecks(transcript({ messages }), 500).filter((r) => r.status !== 'pass');
+    expect(open.map((r) => [r.id, r.status])).toEqual([[`event:${left}`, 'unjudged']]);
+    expect(open[0].detail).toMatch(detail);
+    expect(open[0].fix).not.toBe('');
+  });
+
+  it('do not judge a city that did not come when device info names none either', () => {
+    const noCity = { ...DEVICE, cityId: 0 };
+    const messages = replace('LMOEventUpdateDeviceInfo2Flutter', noCity).filter(
+      (m) => !m.channel.endsWith('CityInfo2Flutter'),
     );
-    expect(results.filter((r) => r.status !== 'pass').map((r) => [r.id, r.status])).toEqual([
-      ['event:LMOEventUpdateUserInfo2Flutter', 'skip'],
-    ]);
+    const open = handshakeChecks(transcript({ messages }), 500).filter((r) => r.status !== 'pass');
+    expect(open.map((r) => [r.id, r.status])).toEqual([['event:LMOEventUpdateCityInfo2Flutter', 'unjudged']]);
   });
 });
 
@@ -204,7 +238,7 @@ describe('the checks of the host at work', () => {
       checkCityPicker({ city: '杭州', cityId: '5', provinceId: 6 }, 60_000),
       'fail',
     ],
-    ['no city answer', checkCityPicker(undefined, 60_000), 'fail'],
+    ['no city answer', checkCityPicker(undefined, 60_000), 'unjudged'],
     [
       'a brand answer',
       checkBrandPicker(
@@ -247,15 +281,30 @@ describe('the checks of the host at work', () => {
       ),
       'fail',
     ],
+    [
+      'no brand answer',
+      checkBrandPicker({ onPageStream: undefined, onEventStream: undefined }, '77', 60_000),
+      'unjudged',
+    ],
     ['the cookie', checkCookie('ck-1', { cookie: toMD5('ck-1'), headers: [] }, null), 'pass'],
     ['no cookie', checkCookie('ck-1', { cookie: '', headers: [] }, null), 'fail'],
     ['another cookie', checkCookie('ck-1', { cookie: toMD5('ck-0'), headers: [] }, null), 'fail'],
-    ['nobody logged in', checkCookie('', null, null), 'skip'],
-    ['no check endpoint', checkCookie('ck-1', null, 'down'), 'skip'],
-    ['one origin', checkCors(true, null, false), 'pass'],
-    ['every header allowed', checkCors(false, [], false), 'pass'],
-    ['headers refused', checkCors(false, ['token', 'uid'], false), 'fail'],
-    ['the origin refused', checkCors(false, [], true), 'fail'],
+    ['nobody logged in', checkCookie('', { cookie: '', headers: [] }, null), 'unjudged'],
+    [
+      'a login cookie without user info',
+      checkCookie('', { cookie: toMD5('ck-1'), headers: [] }, null),
+      'fail',
+    ],
+    ['no check endpoint', checkCookie('ck-1', null, { detail: 'down', todo: 'serve it' }), 'unjudged'],
+    ['one origin', checkCors(ORIGIN, true, null), 'pass'],
+    ['no origin to ask', checkCors(ORIGIN, false, null), 'unjudged'],
+    ['every header allowed', checkCors(ORIGIN, false, { plain: true, blocked: [] }), 'pass'],
+    ['headers refused', checkCors(ORIGIN, false, { plain: true, blocked: ['token', 'uid'] }), 'fail'],
+    [
+      'the origin refused',
+      checkCors(ORIGIN, false, { plain: false, plainWithoutCredentials: false, blocked: [] }),
+      'fail',
+    ],
     [
       'an exposure that arrived bare',
       checkExposure('http://t/e', true, { arrived: true, identity: [], preflights: 0 }),
@@ -267,23 +316,89 @@ describe('the checks of the host at work', () => {
       checkExposure('http://t/e', true, { arrived: true, identity: ['uid'], preflights: 0 }),
       'fail',
     ],
-    ['no exposure URL', checkExposure(null, false, null), 'skip'],
+    [
+      "an exposure to the host's own tracker, which the page cannot look into",
+      checkExposure('http://t/e', true, null),
+      'pass',
+    ],
+    [
+      'an exposure the API host never saw arrive',
+      checkExposure('http://t/e', true, { arrived: false, identity: [], preflights: 0 }),
+      'fail',
+    ],
+    ['no exposure URL', checkExposure(null, false, null), 'unjudged'],
   ])('%s', (_name, result, status) => {
     expect(result.status).toBe(status);
-    // A failure always says what to change; a pass never does.
-    if (status === 'fail') expect(result.fix).not.toBe('');
+    // A failure always says what to change, a check that judged nothing what to do; a pass says neither.
     if (status === 'pass') expect(result.fix).toBe('');
+    else expect(result.fix).not.toBe('');
   });
 
-  it.each([
-    ['a probe that started and was popped', { handshake: 'answered', popped: true }, ['pass', 'pass']],
+  // Which of its answers the API host refuses decides the fix the line names.
+  it.each<[string, LMOCorsProbe, RegExp, RegExp]>([
+    [
+      'credentials refused on every answer',
+      { plain: false, plainWithoutCredentials: true, blocked: [] },
+      /does not allow credentials/,
+      /Access-Control-Allow-Credentials: true/,
+    ],
+    [
+      'the origin refused',
+      { plain: false, plainWithoutCredentials: false, blocked: [] },
+      /does not allow the origin http:\/\/m\.test/,
+      /Access-Control-Allow-Origin: http:\/\/m\.test/,
+    ],
+    [
+      'credentials refused on the preflight only',
+      { plain: true, blocked: API_CORS_HEADER_NAMES, headerWithoutCredentials: true },
+      /preflight answer does not allow credentials/,
+      /Answer the preflight \(OPTIONS\) with Access-Control-Allow-Credentials: true/,
+    ],
+    [
+      'every preflight refused',
+      { plain: true, blocked: API_CORS_HEADER_NAMES, headerWithoutCredentials: false },
+      /whatever its header/,
+      /Access-Control-Allow-Methods: GET/,
+    ],
+    [
+      'three headers refused',
+      { plain: true, blocked: ['token', 'uid', 'cTime'] },
+      /^Refused headers: token, uid, cTime\.$/,
+      /Access-Control-Allow-Headers: version/,
+    ],
+  ])('CORS: %s', (_name, probe, detail, fix) => {
+    const result = checkCors(ORIGIN, false, probe);
+    expect(result.status).toBe('fail');
+    expect(result.detail).toMatch(detail);
+    expect(result.fix).toMatch(fix);
+  });
+
+  const FIRST = ['LMOEventUpdateHttpStatus2Flutter', 'LMOEventUpdateDeviceInfo2Flutter'];
+  it.each<[string, LMOPopProbeMark | null, string[]]>([
+    [
+      'a probe that started with the same replay and was popped',
+      { handshake: 'answered', replayed: FIRST, popped: true },
+      ['pass', 'pass', 'pass'],
+    ],
     [
       'a probe still there after its pop',
-      { handshake: 'answered', popped: true, stillHere: true },
-      ['pass', 'fail'],
+      { handshake: 'answered', replayed: FIRST, popped: true, stillHere: true },
+      ['pass', 'pass', 'fail'],
     ],
-    ['no probe container', null, ['fail', 'skip']],
+    [
+      'a probe that got no replay',
+      { handshake: 'answered', replayed: [], popped: true },
+      ['pass', 'fail', 'pass'],
+    ],
+    [
+      'a probe whose replay left out device info',
+      { handshake: 'answered', replayed: FIRST.slice(0, 1), popped: true },
+      ['pass', 'fail', 'pass'],
+    ],
+    ['no probe container', null, ['fail', 'unjudged', 'unjudged']],
   ])('open and pop: %s', (_name, mark, statuses) => {
-    expect(checkOpenAndPop(mark, 3000).map((r) => r.status)).toEqual(statuses);
+    const results = checkOpenAndPop(mark, 3000, FIRST);
+    expect(results.map((r) => r.id)).toEqual(['open', 'probeReplay', 'pop']);
+    expect(results.map((r) => r.status)).toEqual(statuses);
   });
 });

@@ -3,7 +3,8 @@ import { type JsonMap, isJsonInt, isJsonMap } from '../json/json-value';
 import { toMD5 } from '../json/md5';
 import { API_CORS_HEADER_NAMES } from '../network/request-headers';
 import { keysReadAsDefault } from '../session/session-event-keys';
-import { type LMOCheckResult, fail, pass, skip } from './check-result';
+import { type LMOCheckResult, fail, notJudged, pass } from './check-result';
+import { eventTitle } from './handshake-checks';
 
 // Pure verdicts over what the self-check saw while it drove the host; the page gathers the observations.
 
@@ -57,11 +58,11 @@ export function checkCityPicker(value: unknown, waitMs: number): LMOCheckResult 
   const id = 'cityPicker';
   const title = 'Push: city picker';
   if (value === undefined) {
-    return fail(
+    return notJudged(
       id,
       title,
-      `No city event within ${waitMs / 1000} s of the push of otherChannelSelectCityPage.`,
-      'Serve the pushed route, and answer the pick with a LMOEventUpdateCityInfo2Flutter event to every container.',
+      `No city event came within ${waitMs / 1000} s of the push of otherChannelSelectCityPage: nobody picked a city, or your host did not open its city picker.`,
+      'Open the check again and pick a city when the picker opens. If none opens, serve the route otherChannelSelectCityPage and answer the pick with a LMOEventUpdateCityInfo2Flutter event to every container.',
     );
   }
   const map: JsonMap = isJsonMap(value) ? value : {};
@@ -99,11 +100,11 @@ export function checkBrandPicker(
         `Answer on the page's stream ${stream}: ${envelope}.`,
       );
     }
-    return fail(
+    return notJudged(
       id,
       title,
-      `No answer on ${stream} within ${waitMs / 1000} s of the push of otherChannelSelectBrandPage.`,
-      `Serve the pushed route and answer on ${stream}: ${envelope}.`,
+      `No answer came on ${stream} within ${waitMs / 1000} s of the push of otherChannelSelectBrandPage: nobody picked a brand, or your host did not open its brand picker.`,
+      `Open the check again and pick a brand when the picker opens. If none opens, serve the route otherChannelSelectBrandPage and answer on the page's stream: ${envelope}.`,
     );
   }
   const value = seen.onPageStream;
@@ -132,16 +133,27 @@ export function checkBrandPicker(
 export interface LMOPopProbeMark {
   /** Its handshake outcome. */
   readonly handshake?: string;
+  /** The session events its own replay brought before its ready reply, by name, in order. */
+  readonly replayed?: readonly string[];
   /** It sent pop. */
   readonly popped?: boolean;
   /** It was still there a while after pop. */
   readonly stillHere?: boolean;
 }
 
-/** Open a probe container, which pops itself: it must start, and then go. */
-export function checkOpenAndPop(mark: LMOPopProbeMark | null, waitMs: number): LMOCheckResult[] {
+/**
+ * Open a probe container, which pops itself: it must start, get the session replay this container got, and
+ * then go. `replayed` is this container's own replay (event names).
+ */
+export function checkOpenAndPop(
+  mark: LMOPopProbeMark | null,
+  waitMs: number,
+  replayed: readonly string[],
+): LMOCheckResult[] {
   const open = 'open';
   const openTitle = 'Open a module route';
+  const probeReplay = 'probeReplay';
+  const probeReplayTitle = 'Session replay in a new container';
   const pop = 'pop';
   const popTitle = 'Pop';
   if (mark === null || mark.handshake === undefined) {
@@ -152,32 +164,82 @@ export function checkOpenAndPop(mark: LMOPopProbeMark | null, waitMs: number): L
         `No container of the probe started within ${waitMs / 1000} s of {"type":"open"}.`,
         'Open a new container for {"type":"open","route":…,"args":…} with that route and arguments (host protocol, section 6); keep one origin so containers share their storage.',
       ),
-      skip(pop, popTitle, 'Not tried: no probe container started.'),
+      notJudged(
+        probeReplay,
+        probeReplayTitle,
+        'No probe container started: nothing to judge.',
+        'Fix what the line "Open a module route" names, then open the check again.',
+      ),
+      notJudged(
+        pop,
+        popTitle,
+        'No probe container started: nothing to judge.',
+        'Fix what the line "Open a module route" names, then open the check again.',
+      ),
     ];
   }
-  const opened = pass(open, openTitle, `The probe container started (its handshake: ${mark.handshake}).`);
+  const results = [
+    pass(open, openTitle, `The probe container started (its handshake: ${mark.handshake}).`),
+    checkProbeReplay(probeReplay, probeReplayTitle, mark.replayed ?? [], replayed),
+  ];
   if (mark.stillHere) {
-    return [
-      opened,
+    results.push(
       fail(
         pop,
         popTitle,
         'The probe container was still there after its {"type":"pop"}.',
         'On {"type":"pop"}, pop the container that sent it.',
       ),
-    ];
-  }
-  if (!mark.popped)
-    return [
-      opened,
+    );
+  } else if (!mark.popped) {
+    results.push(
       fail(
         pop,
         popTitle,
         'The probe did not get to pop.',
         'Keep the probe container open until it pops itself.',
       ),
-    ];
-  return [opened, pass(pop, popTitle, 'The probe container was popped.')];
+    );
+  } else results.push(pass(pop, popTitle, 'The probe container was popped.'));
+  return results;
+}
+
+/** A second container needs the same replay as the first: each is a JavaScript world of its own. */
+function checkProbeReplay(
+  id: string,
+  title: string,
+  probe: readonly string[],
+  first: readonly string[],
+): LMOCheckResult {
+  const expected = [...new Set(first)];
+  if (expected.length === 0) {
+    return notJudged(
+      id,
+      title,
+      'This container got no replay to compare with.',
+      'Fix what the line "Session replay" names, then open the check again.',
+    );
+  }
+  const missing = expected.filter((e) => !probe.includes(e)).map(eventTitle);
+  const fix =
+    'Replay the session on the ready of every container, each new one as the first: a container knows nothing of the others (host protocol, section 3).';
+  if (probe.length === 0) {
+    return fail(
+      id,
+      title,
+      `The probe container got no session event before its ready reply; this container got ${expected.map(eventTitle).join(', ')}.`,
+      fix,
+    );
+  }
+  if (missing.length > 0) {
+    return fail(
+      id,
+      title,
+      `The probe container's replay left out ${missing.join(', ')}, which this container got.`,
+      fix,
+    );
+  }
+  return pass(id, title, `The probe container got the same replay: ${expected.map(eventTitle).join(', ')}.`);
 }
 
 /** What the API host's check endpoint saw of a signed request with credentials. */
@@ -188,21 +250,46 @@ export interface LMOApiEcho {
   readonly headers: readonly string[];
 }
 
-/** The login cookie: the API host must receive the CookieId of the user info event. */
+/** Why the API host's answer is missing: what the page saw, and what to do. */
+export interface LMOApiUnreachable {
+  readonly detail: string;
+  readonly todo: string;
+}
+
+/**
+ * The login cookie: the API host must receive the CookieId of the user info event, and no login cookie
+ * when no user info came.
+ */
 export function checkCookie(
   cookieId: string,
   echo: LMOApiEcho | null,
-  unreachable: string | null,
+  unreachable: LMOApiUnreachable | null,
 ): LMOCheckResult {
   const id = 'cookie';
   const title = 'Login cookie at the API host';
-  if (cookieId === '') return skip(id, title, 'Nobody is logged in.', 'Log in and open the check again.');
   if (echo === null) {
-    return skip(
+    return notJudged(
       id,
       title,
-      unreachable ?? 'The API host did not answer /lumo/host-check.',
-      'Serve GET /lumo/host-check on the API host of your test environment (host protocol, section 13), or fix what the CORS line names.',
+      unreachable?.detail ?? 'The API host did not answer /lumo/host-check.',
+      unreachable?.todo ??
+        'Serve GET /lumo/host-check on the API host of your test environment (host protocol, section 13).',
+    );
+  }
+  if (cookieId === '') {
+    if (echo.cookie !== '') {
+      return fail(
+        id,
+        title,
+        'The API host received a login cookie (iphonecookie), yet no user info came in the replay: a logged-in host left the user info out of it, or a logout left the cookie in place.',
+        'While someone is logged in, replay the user info on ready; on logout, set the cookie empty (host protocol, sections 3 and 7).',
+      );
+    }
+    return notJudged(
+      id,
+      title,
+      'Nobody is logged in (no user info came, and the API host received no login cookie): nothing to judge.',
+      'Log in in your host first, then open the check again.',
     );
   }
   if (echo.cookie === '') {
@@ -224,36 +311,78 @@ export function checkCookie(
   return pass(id, title, 'The API host received the CookieId of the user info event.');
 }
 
-/**
- * The CORS answer of the API host: `blocked` names the request headers whose preflight failed (null when
- * the check did not run), `plainBlocked` whether even a request without a header of ours failed.
- */
-export function checkCors(
-  sameOrigin: boolean,
-  blocked: readonly string[] | null,
-  plainBlocked: boolean,
-): LMOCheckResult {
+/** What the page saw of requests to an API host on another origin. */
+export interface LMOCorsProbe {
+  /** A request without a header of the module, with credentials, got through. */
+  readonly plain: boolean;
+  /** The same request without credentials got through (asked when `plain` failed). */
+  readonly plainWithoutCredentials?: boolean;
+  /** The headers of the module whose request with credentials (and its preflight) failed. */
+  readonly blocked: readonly string[];
+  /** A request with a header of the module but without credentials got through (asked when every header failed). */
+  readonly headerWithoutCredentials?: boolean;
+}
+
+/** The CORS answer of the API host to the module's origin `origin` (null: not checked). */
+export function checkCors(origin: string, sameOrigin: boolean, probe: LMOCorsProbe | null): LMOCheckResult {
   const id = 'cors';
   const title = 'CORS of the API host';
   if (sameOrigin) return pass(id, title, 'The module and the API host share their origin: no CORS needed.');
-  if (blocked === null) return skip(id, title, 'Not checked.');
-  if (plainBlocked) {
+  if (probe === null) {
+    return notJudged(
+      id,
+      title,
+      'The API domain is not an http(s) origin: there is nothing to ask.',
+      'Fix what the line "HTTP status (API domain)" names, then open the check again.',
+    );
+  }
+  const allowBoth = `Access-Control-Allow-Origin: ${origin} (the exact origin, not *) and Access-Control-Allow-Credentials: true`;
+  const headerList = `Access-Control-Allow-Headers: ${API_CORS_HEADER_NAMES.join(', ')}`;
+  if (!probe.plain) {
+    if (probe.plainWithoutCredentials) {
+      return fail(
+        id,
+        title,
+        'A request with credentials was refused, and the same request without them got through: the answer does not allow credentials (Access-Control-Allow-Credentials: true is missing, or the origin is allowed as *).',
+        `Answer every request from the module, the GET and its preflight, with ${allowBoth}.`,
+      );
+    }
     return fail(
       id,
       title,
-      'Even a request without a header of the module was refused.',
-      'Answer with Access-Control-Allow-Origin: <the module origin> and Access-Control-Allow-Credentials: true.',
+      `Even a request without a header of the module was refused: the API host does not allow the origin ${origin}.`,
+      `Answer every request from the module, the GET and its preflight, with ${allowBoth}.`,
     );
   }
-  if (blocked.length > 0) {
+  if (probe.blocked.length === API_CORS_HEADER_NAMES.length && probe.headerWithoutCredentials) {
     return fail(
       id,
       title,
-      `Refused headers: ${blocked.join(', ')}.`,
-      `Allow every header of the host protocol, section 7: Access-Control-Allow-Headers: ${API_CORS_HEADER_NAMES.join(', ')}.`,
+      'Every request that is asked for first (a preflight) was refused with credentials, and got through without them: the preflight answer does not allow credentials.',
+      'Answer the preflight (OPTIONS) with Access-Control-Allow-Credentials: true as well, beside Access-Control-Allow-Origin and the header list.',
     );
   }
-  return pass(id, title, `All ${API_CORS_HEADER_NAMES.length} request headers are allowed.`);
+  if (probe.blocked.length === API_CORS_HEADER_NAMES.length) {
+    return fail(
+      id,
+      title,
+      'Every request that is asked for first (a preflight) was refused, whatever its header: the preflight (OPTIONS) is not answered as CORS asks.',
+      `Answer OPTIONS with ${allowBoth}, Access-Control-Allow-Methods: GET and ${headerList}.`,
+    );
+  }
+  if (probe.blocked.length > 0) {
+    return fail(
+      id,
+      title,
+      `Refused headers: ${probe.blocked.join(', ')}.`,
+      `Allow every header of the host protocol, section 7: ${headerList}.`,
+    );
+  }
+  return pass(
+    id,
+    title,
+    `All ${API_CORS_HEADER_NAMES.length} request headers are allowed, with credentials.`,
+  );
 }
 
 /** What the API host's check endpoint saw of the exposure probe on the other host. */
@@ -264,7 +393,10 @@ export interface LMOExposureProbe {
   readonly preflights: number;
 }
 
-/** A report to another host: it must get through as a simple request. */
+/**
+ * A report to another host: it must get through as a simple request. `probe` is what the API host's own
+ * tracker saw; for a tracker of the host's (`exposureUrl`), the page sees only that an answer came.
+ */
 export function checkExposure(
   url: string | null,
   delivered: boolean,
@@ -273,11 +405,11 @@ export function checkExposure(
   const id = 'exposure';
   const title = 'Exposure to another host';
   if (url === null)
-    return skip(
+    return notJudged(
       id,
       title,
       'No URL of another host to report to.',
-      'Open the check with an "exposureUrl" argument of your tracker.',
+      'Open the check with an "exposureUrl" argument of your tracker (or serve /lumo/host-check, which names one).',
     );
   if (!delivered) {
     return fail(
@@ -287,13 +419,19 @@ export function checkExposure(
       'Let the WebView reach other hosts over http(s): network security configuration (cleartext for http), App Transport Security, and no interception of other hosts.',
     );
   }
-  if (probe === null) return pass(id, title, `Sent to ${url} (arrival not confirmed).`);
+  if (probe === null) {
+    return pass(
+      id,
+      title,
+      `Sent to ${url} as a simple request, and an answer came. What arrived there this page cannot see: your tracker should show one GET with the "_t" parameter, without a header of the module, a cookie or a preflight.`,
+    );
+  }
   if (!probe.arrived)
     return fail(
       id,
       title,
-      `Sent to ${url}, but it never arrived there.`,
-      'Do not block or rewrite requests to other hosts.',
+      `Sent to ${url}, and an answer came, but the API host's tracker never saw it arrive.`,
+      'Do not answer or rewrite requests to other hosts in the app: let them go to the network.',
     );
   if (probe.preflights > 0 || probe.identity.length > 0) {
     return fail(

@@ -10,6 +10,7 @@ import { identityHash } from './identity';
 // a plain assignment stays on the fast path.
 
 const NO_KEYS: JsonMap = Object.freeze({});
+const NO_STATES: readonly BaseBusinessState[] = Object.freeze([]);
 
 /** Root of all UI states: what a card view draws, derived from its business state, never parsed. */
 export class BaseUIState {
@@ -71,6 +72,17 @@ export class BaseBusinessState {
     this.pageIdentifier = '';
     this.uiState = new BaseUIState();
     return this;
+  }
+
+  /** The business states this one holds (a carousel's slides, a grid's tiles); they belong to its page too. */
+  childStates(): readonly BaseBusinessState[] {
+    return NO_STATES;
+  }
+
+  /** Stamps the page's identity on this state and on every state it holds: their taps send it to the host. */
+  stampPageIdentifier(pageIdentifier: string): void {
+    this.pageIdentifier = pageIdentifier;
+    for (const child of this.childStates()) child.stampPageIdentifier(pageIdentifier);
   }
 
   /** Derives `uiState` from the fields; the root keeps its empty UI state. */

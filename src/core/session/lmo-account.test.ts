@@ -251,10 +251,11 @@ describe('LMOAccount host events', () => {
     expect(fields.version).toBe('11.0.0');
     for (const f of Object.keys(TEXT_DEVICE).filter((k) => k !== 'version')) expect(fields[f]).toBe('');
     for (const f of Object.keys(INT_DEVICE).filter((k) => k !== 'cityId')) expect(fields[f]).toBe(0);
-    // A device info without a city keeps the city there is; the user agent follows the OS version only.
+    // A device info without a city keeps the city there is; the user agent follows the OS version only,
+    // and names none when there is none.
     expect(fields.cityId).toBe(475);
     expect(account.cityItem.cityId).toBe(475);
-    expect(account.userAgent).toBe(LMO_USER_AGENT.replace('iOS 13.5.1', 'iOS '));
+    expect(account.userAgent).toBe(LMO_USER_AGENT.replace('iOS 13.5.1', 'iOS'));
   });
 
   it('device info sets every field from its key', async () => {
@@ -375,6 +376,8 @@ describe('LMOAccount: the city, the user agent and values read with defaults', (
     ['city id 0', { city: '上海', cityId: 0 }],
     ['a negative city id', { city: '上海', cityId: -2 }],
     ['a city id of another type', { city: '上海', cityId: '上海' }],
+    // 2.0 is a real, whatever its value: an integer is written in digits alone.
+    ['a city id written as a whole real', { city: '上海', cityId: jsonReal(2) }],
     ['a map of wrong types', { city: 2, cityId: true, provinceId: 'x' }],
   ])('a city event with %s changes nothing and fires nothing', async (_name, value) => {
     await send(CITY, { city: '杭州', cityId: 5, provinceId: 6 });

@@ -121,10 +121,11 @@ export class LMOAccount {
 
   /**
    * The user agent header: the compiled-in product, bundle and build, then the host's platform (from its
-   * bridge) and the OS version of its device info. The device info's own "userAgent" is not read.
+   * bridge) and the OS version of its device info, when it has one. The device info's own "userAgent" is
+   * not read.
    */
   get userAgent(): string {
-    return `${USER_AGENT_PRODUCT}${this.platform} ${this.osVersion})`;
+    return `${USER_AGENT_PRODUCT}${this.platform}${this.osVersion === '' ? '' : ` ${this.osVersion}`})`;
   }
 
   /** Names the platform of the user agent from the bridge kind ("ios", "android", "iframe"). */

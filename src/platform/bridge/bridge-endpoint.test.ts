@@ -23,6 +23,13 @@ describe('decodeWire', () => {
     ['message without id', '{"type":"message","channel":"c","payload":"x"}', 'message: "id" is not'],
     ['negative id', '{"type":"reply","id":-1,"payload":null}', 'reply: "id" is not'],
     ['fractional id', '{"type":"reply","id":1.5,"payload":null}', 'reply: "id" is not'],
+    // A number with a fraction or an exponent is a real, whatever its value.
+    ['whole real id', '{"type":"reply","id":1.0,"payload":null}', 'reply: "id" is not'],
+    [
+      'id with an exponent',
+      '{"type":"message","id":1e3,"channel":"c","payload":null}',
+      'message: "id" is not',
+    ],
     ['id 2^53', '{"type":"message","id":9007199254740992,"channel":"c","payload":null}', 'message: "id"'],
     ['id 2^53 + 1', '{"type":"message","id":9007199254740993,"channel":"c","payload":null}', 'message: "id"'],
     ['ready with a text id', '{"type":"ready","id":"1"}', 'ready: "id" is not'],
@@ -279,5 +286,20 @@ describe('time limits and late answers', () => {
     host.send({ type: 'reply', id: host.posted[1].id, payload: null });
     await expect(inTime).resolves.toBe(true);
     expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a payload it does not read', { payload: '[1]' }],
+    ['an error, which it logs', { payload: null, error: 'replay failed' }],
+  ])('takes any reply with the ready id as the handshake reply: %s', async (_name, reply) => {
+    const writer = new MemoryLogWriter(LogLevel.fine);
+    log.setWriter(writer);
+    const host = manualHost();
+    const endpoint = new LMOBridgeEndpoint(host.transport);
+    const answered = endpoint.ready('/', 'u', 500);
+    host.send({ type: 'reply', id: host.posted[0].id, ...reply });
+    await expect(answered).resolves.toBe(true);
+    const errors = writer.records.filter((r) => r.level === LogLevel.error).map((r) => r.message);
+    expect(errors).toEqual('error' in reply ? ['ready answered with an error = replay failed'] : []);
   });
 });

@@ -11,6 +11,9 @@ import { encodeWire, type LMOWireMessage, readWire } from './wire';
  */
 export const LMO_CALL_TIMEOUT_MS = 10_000;
 
+/** The receiver answered with an `error` reply: it got the message and failed. */
+export class LMOReplyError extends Error {}
+
 interface Pending {
   resolve(payload: string | null): void;
   reject(error: Error): void;
@@ -86,8 +89,10 @@ export class LMOBridgeEndpoint implements LMOMessenger, LMONavigator {
   /**
    * Tells the host that this container's handlers are registered. The host replays its session state as
    * channel messages and then replies; resolves true on that reply, false when `timeoutMs` passes first or
-   * the host cannot be reached. A reply that comes after `timeoutMs` (within the call time limit) calls
-   * `onLateReply`, after the session events sent before it have been handled.
+   * the host cannot be reached. A reply with an error is a reply too (the host is there and has sent what
+   * it could): it ends the wait like any other, and its error is logged. A reply that comes after
+   * `timeoutMs` (within the call time limit) calls `onLateReply`, after the session events sent before it
+   * have been handled.
    */
   ready(route: string, uniqueId: string, timeoutMs: number, onLateReply?: () => void): Promise<boolean> {
     return new Promise((resolve) => {
@@ -96,19 +101,22 @@ export class LMOBridgeEndpoint implements LMOMessenger, LMONavigator {
         settled = true;
         resolve(false);
       }, timeoutMs);
-      this.request((id) => ({ type: 'ready', id, route, uniqueId })).then(
-        () => {
-          clearTimeout(timer);
-          if (!settled) resolve(true);
-          else onLateReply?.();
-          settled = true;
-        },
-        () => {
-          clearTimeout(timer);
-          if (!settled) resolve(false);
-          settled = true;
-        },
-      );
+      const replied = () => {
+        clearTimeout(timer);
+        if (!settled) resolve(true);
+        else onLateReply?.();
+        settled = true;
+      };
+      this.request((id) => ({ type: 'ready', id, route, uniqueId })).then(replied, (e: Error) => {
+        if (e instanceof LMOReplyError) {
+          log.error(`ready answered with an error = ${e.message}`);
+          replied();
+          return;
+        }
+        clearTimeout(timer);
+        if (!settled) resolve(false);
+        settled = true;
+      });
     });
   }
 
@@ -174,7 +182,7 @@ export class LMOBridgeEndpoint implements LMOMessenger, LMONavigator {
       this.tracer?.({ direction: 'in', message, time: this.now() });
       this.pending.delete(message.id);
       if (p.timer) clearTimeout(p.timer);
-      if (message.error !== undefined) p.reject(new Error(message.error));
+      if (message.error !== undefined) p.reject(new LMOReplyError(message.error));
       else p.resolve(message.payload);
     } else if (message.type === 'message') {
       this.tracer?.({ direction: 'in', message, time: this.now() });

@@ -73,7 +73,19 @@ describe('the ready handshake of a container', () => {
     const second = await load(store, HANDSHAKE_TIMEOUT_MS + 300);
     expect(second).toMatchObject({ outcome: 'answered', drawnBaseUrl: 'https://api.host.test' });
     expect(second.reload).not.toHaveBeenCalled();
-    expect(store.items.size).toBe(0);
+  });
+
+  it('keeps the reload mark for its minute: no load in it reloads again, the first after it may', async () => {
+    const store = new MemoryStore();
+    expect((await load(store, HANDSHAKE_TIMEOUT_MS + 300)).reload).toHaveBeenCalledTimes(1);
+    // Two more loads within the minute, both answered after the longer limit: neither reloads.
+    for (const _ of [1, 2]) {
+      const again = await load(store, RETRY_HANDSHAKE_TIMEOUT_MS + 300);
+      expect(again.outcome).toBe('timeout');
+      expect(again.reload).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect((await load(store, HANDSHAKE_TIMEOUT_MS + 300)).reload).toHaveBeenCalledTimes(1);
   });
 
   it('a page reloaded once keeps what it has when the host is late again', async () => {

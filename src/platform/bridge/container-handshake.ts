@@ -10,8 +10,10 @@ export const HANDSHAKE_TIMEOUT_MS = 500;
 /** The wait of the handshake that follows a reload for a late reply: the host is known to be slow. */
 export const RETRY_HANDSHAKE_TIMEOUT_MS = LMO_CALL_TIMEOUT_MS;
 
-// The mark a container leaves before it reloads for a late reply, so that the next load knows. It holds a
-// time only; a mark older than this is from another visit.
+// The mark a container leaves before it reloads for a late reply, so that the loads after it know. It holds
+// a time only, and stands for its lifetime: every load of the container within it waits the longer limit
+// and reloads for no late reply, so a slow host costs one reload a minute at most. An older mark is from
+// another visit.
 const MARK_PREFIX = 'lumo.lateHandshakeReload:';
 const MARK_LIFETIME_MS = 60_000;
 
@@ -39,9 +41,12 @@ export interface LMOHandshakeOptions {
 
 function readMark(store: LMOMarkStore | null, key: string, now: number): boolean {
   try {
-    const at = Number(store?.getItem(key));
-    store?.removeItem(key);
-    return Number.isFinite(at) && at > 0 && now - at < MARK_LIFETIME_MS;
+    const text = store?.getItem(key) ?? null;
+    if (text === null) return false;
+    const at = Number(text);
+    const standing = Number.isFinite(at) && at > 0 && now - at < MARK_LIFETIME_MS;
+    if (!standing) store?.removeItem(key);
+    return standing;
   } catch {
     return false;
   }

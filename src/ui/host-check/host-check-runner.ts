@@ -3,9 +3,11 @@ import {
   type LMOHandshakeTranscript,
   checkHandshake,
   handshakeChecks,
+  replayedEvents,
 } from '../../core/host-check/handshake-checks';
 import {
   type LMOApiEcho,
+  type LMOCorsProbe,
   type LMOExposureProbe,
   type LMOPopProbeMark,
   checkBrandPicker,
@@ -38,12 +40,16 @@ import { HANDSHAKE_TIMEOUT_MS, RETRY_HANDSHAKE_TIMEOUT_MS } from '../../platform
 export const API_CHECK_PATH = '/lumo/host-check';
 const PROBE_KEY = 'lumo.hostCheck.probe.';
 
-export interface LMOHostCheckOptions {
-  readonly win: Window;
-  readonly endpoint: LMOBridgeEndpoint | null;
+/** What a container saw of its own handshake. */
+export interface LMOHandshakeSeen {
   readonly traces: readonly LMOBridgeTrace[];
   readonly handshake: 'pending' | 'answered' | 'timeout' | 'no host';
   readonly afterLateReplyReload: boolean;
+}
+
+export interface LMOHostCheckOptions extends LMOHandshakeSeen {
+  readonly win: Window;
+  readonly endpoint: LMOBridgeEndpoint | null;
   readonly args: JsonMap;
   /** Called with every new result (a check may be replaced by its final result later). */
   readonly report: (result: LMOCheckResult) => void;
@@ -52,10 +58,11 @@ export interface LMOHostCheckOptions {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** What the traces show of the handshake: the ready, its reply, the host messages up to the reply. */
-export function handshakeTranscript(o: LMOHostCheckOptions): LMOHandshakeTranscript {
+export function handshakeTranscript(o: LMOHandshakeSeen): LMOHandshakeTranscript {
   let readyId: number | null = null;
   let readyAt: number | null = null;
   let replyAt: number | null = null;
+  let replyError: string | null = null;
   for (const t of o.traces) {
     if (!('message' in t)) continue;
     if (readyId === null && t.direction === 'out' && t.message.type === 'ready') {
@@ -68,6 +75,7 @@ export function handshakeTranscript(o: LMOHostCheckOptions): LMOHandshakeTranscr
       t.message.id === readyId
     ) {
       replyAt = t.time;
+      replyError = t.message.error ?? null;
       break;
     }
   }
@@ -85,6 +93,7 @@ export function handshakeTranscript(o: LMOHostCheckOptions): LMOHandshakeTranscr
     readyId,
     readyAt,
     replyAt,
+    replyError,
     messages,
     dropped,
   };
@@ -174,41 +183,35 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
         headers: listForKey(echoResult.data, 'headers').map(String),
       }
     : null;
-  o.report(
-    checkCookie(
-      account.cookieId,
-      echo,
-      echo ? null : `The signed request to ${API_CHECK_PATH} failed: ${echoResult.message}.`,
-    ),
-  );
   const apiOrigin = originOf(account.baseUrl);
   const sameOrigin = apiOrigin === o.win.location.origin;
-  if (sameOrigin || apiOrigin === null) o.report(checkCors(true, null, false));
-  else {
-    const probe = (headers: Record<string, string>) =>
-      fetch(`${apiOrigin}${API_CHECK_PATH}?cors=1`, { headers, credentials: 'include' }).then(
-        () => true,
-        () => false,
-      );
-    const plainOk = await probe({});
-    const blocked: string[] = [];
-    if (plainOk) {
-      const answers = await Promise.all(API_CORS_HEADER_NAMES.map((name) => probe({ [name]: '1' })));
-      answers.forEach((ok, i) => {
-        if (!ok) blocked.push(API_CORS_HEADER_NAMES[i]);
-      });
-    }
-    o.report(checkCors(false, blocked, !plainOk));
-  }
-  const exposureUrl =
-    stringForKey(o.args, 'exposureUrl') ||
-    (echoResult.data ? stringForKey(echoResult.data, 'exposureProbe') : '');
+  const cors =
+    sameOrigin || apiOrigin === null
+      ? checkCors(o.win.location.origin, sameOrigin, null)
+      : checkCors(o.win.location.origin, false, await probeCors(apiOrigin));
+  const unreachable = echo
+    ? null
+    : {
+        detail: `The signed request to ${API_CHECK_PATH} failed (${echoResult.message}): nothing to judge.`,
+        todo:
+          cors.status === 'fail'
+            ? 'Fix what the line "CORS of the API host" names, then open the check again.'
+            : `Serve GET ${API_CHECK_PATH} on the API host of your test environment (host protocol, section 13).`,
+      };
+  o.report(checkCookie(account.cookieId, echo, unreachable));
+  o.report(cors);
+  // A tracker of the host's (the "exposureUrl" argument) tells this page nothing; the API host's own probe
+  // tells what arrived.
+  const ownTracker = stringForKey(o.args, 'exposureUrl');
+  const apiTracker = echoResult.data ? stringForKey(echoResult.data, 'exposureProbe') : '';
+  const exposureUrl = ownTracker || apiTracker;
   if (exposureUrl === '') o.report(checkExposure(null, false, null));
   else {
     const sent = await Http.get(exposureUrl, { isPersistent: false });
-    const after = echo
-      ? await Http.get(API_CHECK_PATH, { params: { run, probe: run }, isPersistent: false })
-      : null;
+    const after =
+      ownTracker === '' && echo
+        ? await Http.get(API_CHECK_PATH, { params: { run, probe: run }, isPersistent: false })
+        : null;
     const probeMap = after?.data ? mapForKey(after.data, 'probe') : null;
     const probe: LMOExposureProbe | null =
       probeMap && Object.keys(probeMap).length > 0
@@ -237,7 +240,7 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
     if (!mark?.popped && Date.now() >= until) break;
     await sleep(100);
   }
-  for (const r of checkOpenAndPop(mark, probeWaitMs)) o.report(r);
+  for (const r of checkOpenAndPop(mark, probeWaitMs, replayedEvents(handshakeTranscript(o)))) o.report(r);
   try {
     o.win.localStorage.removeItem(key);
   } catch {
@@ -295,6 +298,26 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
   o.report(checkHandshake(handshakeTranscript(o), limit));
 }
 
+/**
+ * Asks the API host on another origin what it allows the module: a request without a header of the module,
+ * then one per header, each with credentials; where they fail, the same without credentials tells whether
+ * credentials are what the answer refuses.
+ */
+async function probeCors(apiOrigin: string): Promise<LMOCorsProbe> {
+  const probe = (headers: Record<string, string>, credentials: RequestCredentials) =>
+    fetch(`${apiOrigin}${API_CHECK_PATH}?cors=1`, { headers, credentials }).then(
+      () => true,
+      () => false,
+    );
+  if (!(await probe({}, 'include'))) {
+    return { plain: false, plainWithoutCredentials: await probe({}, 'omit'), blocked: [] };
+  }
+  const answers = await Promise.all(API_CORS_HEADER_NAMES.map((name) => probe({ [name]: '1' }, 'include')));
+  const blocked = API_CORS_HEADER_NAMES.filter((_, i) => !answers[i]);
+  if (blocked.length < API_CORS_HEADER_NAMES.length) return { plain: true, blocked };
+  return { plain: true, blocked, headerWithoutCredentials: await probe({ [blocked[0]]: '1' }, 'omit') };
+}
+
 /** How long the check page waits at least for the probe container to start. */
 const PROBE_START_WAIT_MS = 10_000;
 
@@ -313,8 +336,13 @@ function readMark(win: Window, key: string): ProbeMark | null {
   }
 }
 
-/** The probe container: notes that it started, pops itself, and notes when it is still there after. */
-export async function runPopProbe(win: Window, run: string, handshake: string): Promise<void> {
+/**
+ * The probe container: notes that it started and what its replay brought, pops itself, and notes when it is
+ * still there after.
+ */
+export async function runPopProbe(win: Window, run: string, seen: LMOHandshakeSeen): Promise<void> {
+  const handshake = seen.handshake;
+  const replayed = replayedEvents(handshakeTranscript(seen));
   const key = PROBE_KEY + run;
   const write = (mark: ProbeMark) => {
     try {
@@ -323,11 +351,11 @@ export async function runPopProbe(win: Window, run: string, handshake: string): 
       // Without storage the check page sees no probe: it says so.
     }
   };
-  write({ handshake });
+  write({ handshake, replayed });
   await sleep(300);
   const poppedAt = Date.now();
-  write({ handshake, popped: true, poppedAt });
+  write({ handshake, replayed, popped: true, poppedAt });
   navigator()?.pop();
   await sleep(PROBE_STAY_MS);
-  write({ handshake, popped: true, poppedAt, stillHere: true });
+  write({ handshake, replayed, popped: true, poppedAt, stillHere: true });
 }

@@ -60,8 +60,12 @@ export function startHostCheck(start: LMOHostCheckStart): void {
   win.document.title = 'Host self-check';
   const probe = stringForKey(request.args, 'probe');
   if (probe !== '') {
-    // A container the check opened: it notes that it started and pops itself.
-    void runPopProbe(win, probe, debug.handshake);
+    // A container the check opened: it notes that it started, and its replay, and pops itself.
+    void runPopProbe(win, probe, {
+      traces: debug.bridgeTrace,
+      handshake: debug.handshake,
+      afterLateReplyReload: debug.afterLateReplyReload,
+    });
     debug.rendered = true;
     return;
   }

@@ -680,6 +680,10 @@ describe('taps', () => {
       [],
     ],
     ['web link that is no web address', { type: 6, _id: 6, link: 'javascript:alert(1)' }, tap, null, []],
+    // A browser or a native URL parser would read these otherwise than written: no push, as for no link.
+    ['web link with a space inside', { type: 6, _id: 6, link: 'https://a.test/a b' }, tap, null, []],
+    ['web link with a backslash', { type: 6, _id: 6, link: 'https://a.test\\@b.test/' }, tap, null, []],
+    ['web link with a control character', { type: 6, _id: 6, link: 'https://a.test/\u0007x' }, tap, null, []],
     [
       'debate',
       { type: 9, _id: 3 },

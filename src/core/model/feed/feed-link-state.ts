@@ -1,7 +1,7 @@
 import { type JsonMap, jsonReal } from '../../json/json-value';
 import { log } from '../../log/logger';
 import type { LMOAction } from '../../page/component-actions';
-import { originOf } from '../../network/form-encoding';
+import { isHttpUrl } from '../../network/safe-url';
 import type { LMOActionContext } from '../action-context';
 import { LMOCommonAction } from '../actions/common-action';
 import { LMOPageType } from '../actions/page-type';
@@ -46,9 +46,10 @@ export class LMOFeedLinkState extends LMOFeedBaseState {
       return;
     }
     const link = this.link.trim();
-    // Only a web address leaves the module; a "javascript:" or "file:" link of a document does not.
-    if (originOf(link) === null) {
-      log.info(`web link tapped, opens nothing: not an http(s) URL: ${link}`);
+    // Only a web address written out in full leaves the module: not a "javascript:" or "file:" link of a
+    // document, nor one a browser would read otherwise than written (a space, a backslash, a control).
+    if (!isHttpUrl(link)) {
+      log.info(`web link tapped, opens nothing: not an http(s) URL as written: ${JSON.stringify(link)}`);
       return;
     }
     LMOCommonAction.action(context, LMOPageType.webLinkPage, {

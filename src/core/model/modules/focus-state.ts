@@ -30,6 +30,10 @@ export class LMOFeedFocusState extends LMOFeedBaseState {
     return 'LMOFeedFocusState';
   }
 
+  override childStates(): readonly LMOFeedBaseState[] {
+    return this.data;
+  }
+
   override updateUIState(): void {
     for (const slide of this.data) {
       const item = new FocusItemUIState();

@@ -55,6 +55,10 @@ export class LMOFeedGridViewState extends BaseBusinessState {
     return 'LMOFeedGridViewState';
   }
 
+  override childStates(): readonly LMOFeedBaseState[] {
+    return this.items;
+  }
+
   get isEmpty(): boolean {
     return this.items.length === 0;
   }

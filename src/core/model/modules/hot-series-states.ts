@@ -67,6 +67,10 @@ export class LMOHotSeriesItemBusState extends BaseBusinessState {
 export class LMOHotSeriesListBusState extends BaseBusinessState {
   items: LMOHotSeriesItemBusState[] = [];
 
+  override childStates(): readonly LMOHotSeriesItemBusState[] {
+    return this.items;
+  }
+
   get className(): string {
     return 'LMOHotSeriesListBusState';
   }

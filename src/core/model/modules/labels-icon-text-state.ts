@@ -57,6 +57,10 @@ export class FeedLabelsIconTextUIState extends BaseUIState {
 export class LMOFeedLabelsIconTextState extends LMOFeedBaseState {
   labels: LMOFeedIconTextSubState[] = [];
 
+  override childStates(): readonly LMOFeedIconTextSubState[] {
+    return this.labels;
+  }
+
   override get className(): string {
     return 'LMOFeedLabelsIconTextState';
   }

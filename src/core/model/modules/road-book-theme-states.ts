@@ -17,6 +17,10 @@ export class LMOTravelRoadBookThemeTagState extends BaseBusinessState {
     return 'LMOTravelRoadBookThemeTagState';
   }
 
+  override childStates(): readonly LMOFeedBaseState[] {
+    return this.list;
+  }
+
   /**
    * Reads a tag of "tagList". Its items go through the item-type table; those that give none are left out
    * (and noted on `trace`); the others are drawn as waterfall items, without read marks.
@@ -60,6 +64,10 @@ export class LMOTravelRoadBookThemeBusState extends BaseBusinessState {
 
   get className(): string {
     return 'LMOTravelRoadBookThemeBusState';
+  }
+
+  override childStates(): readonly BaseBusinessState[] {
+    return [this.playGrid, ...this.tagList];
   }
 
   /** Reads the whole `data` object of the answer. */

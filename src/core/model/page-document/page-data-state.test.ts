@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../../json/decode-json';
 import { type JsonMap, jsonReal } from '../../json/json-value';
+import { ComponentCommonActionCreator } from '../../page/component-actions';
+import { recordingContext } from '../actions/recording-host';
 import { LMOParseDiagnostics } from '../diagnostics';
 import { setRegistryServices } from '../registry/registry-services';
 import { LMOPageConditionDataState } from './page-condition-data-state';
@@ -183,6 +185,29 @@ describe('page document', () => {
     expect(doc.data.map((s) => [s.id, s.pageIdentifier])).toEqual([
       [1, 'page-42'],
       [3, 'page-42'],
+    ]);
+  });
+
+  it('stamps the page identifier on the states a module holds too: a tapped carousel slide sends it', async () => {
+    const doc = await LMOPageDataState.fromJson(
+      {
+        data: [
+          { component: 'LMOFeedFocusComponent', _id: 10001, data: [article(10002), article(10003)] },
+          article(4),
+        ],
+      },
+      'page-42',
+    );
+    const [focus, plain] = doc.data;
+    const slides = focus.childStates();
+    expect(slides).toHaveLength(2);
+    const ctx = recordingContext('the context of another page');
+    for (const tapped of [...slides, plain])
+      tapped.handleCommonAction(ComponentCommonActionCreator.onTapAction(tapped), ctx);
+    expect(ctx.navigator?.pushes.map((p) => [p.routeName, p.args.id, p.args.pageIdentifier])).toEqual([
+      ['homeChannelArticleDetailPage', 10002, 'page-42'],
+      ['homeChannelArticleDetailPage', 10003, 'page-42'],
+      ['homeChannelArticleDetailPage', 4, 'page-42'],
     ]);
   });
 

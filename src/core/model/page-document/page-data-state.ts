@@ -127,7 +127,7 @@ export class LMOPageDataState {
       const trace = diagnostics ? new LMOFormatTrace() : undefined;
       const formatted = formatOneStateNow(component, item, trace);
       const state = formatted instanceof Promise ? await formatted : formatted;
-      if (state !== null) state.pageIdentifier = pageIdentifier;
+      state?.stampPageIdentifier(pageIdentifier);
       const keep = state !== null && state.component !== '';
       if (keep) {
         kept.push(state);

@@ -3,7 +3,6 @@ import { type JsonMap, isJsonMap } from '../../json/json-value';
 import { listForKey } from '../../json/map-readers';
 import { cardGroupsOf, kindGroupsOfItems, loadKindGroups } from '../../model/registry/kind-groups';
 import type { BaseBusinessState } from '../../model/base-business-state';
-import type { LMOFeedBaseState } from '../../model/feed/feed-base-state';
 import {
   LMOTravelRoadBookThemeBusState,
   LMOTravelRoadBookThemeTagState,
@@ -103,7 +102,7 @@ export class LMOTravelRoadBookThemeState extends BaseListPageState {
           current.updateErrorUI(context, isRefresh);
           return;
         }
-        stampPage(theme, current.pageIdentifier);
+        theme.stampPageIdentifier(current.pageIdentifier);
         current.handleTheme(context, theme, isRefresh, tagType);
       },
       this.cancelToken,
@@ -194,17 +193,6 @@ function loadThemeGroups(
   const names = theme.tagList.flatMap((t) => t.list.map((i) => i.componentType()));
   if (theme.playGrid.isNotEmpty) names.push(theme.playGrid.componentType());
   return loadKindGroups(cardGroupsOf(names));
-}
-
-/** Every state of the answer carries the page's identity (its taps send it to the host). */
-function stampPage(theme: LMOTravelRoadBookThemeBusState, pageIdentifier: string): void {
-  theme.pageIdentifier = pageIdentifier;
-  theme.playGrid.pageIdentifier = pageIdentifier;
-  for (const item of theme.playGrid.items) item.pageIdentifier = pageIdentifier;
-  for (const tag of theme.tagList) {
-    tag.pageIdentifier = pageIdentifier;
-    for (const item of tag.list as LMOFeedBaseState[]) item.pageIdentifier = pageIdentifier;
-  }
 }
 
 function currentOf(

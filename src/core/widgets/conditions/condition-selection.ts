@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../json/json-value';
 import { intForKey, stringForKey } from '../../json/map-readers';
+import { log } from '../../log/logger';
 import { LMOEventName } from '../../host/event-names';
 import type { LMOPageConditionDataState } from '../../model/page-document/page-condition-data-state';
 import type { LMOPageConditionState } from '../../model/page-document/page-condition-state';
@@ -72,14 +73,21 @@ export interface LMOBrandAnswer {
 
 /**
  * Reads a message of the page's host stream: a map whose "LMOEventUpdateBrandInfo2Flutter" entry holds the
- * picked brand. Anything else (another key, a value that is not a map, not a map at all) is no brand answer.
+ * picked brand, its keys read leniently (a text of digits is an integer). Anything else (another key, a
+ * value that is not a map, not a map at all) is no brand answer; nor is one whose brand id does not read as
+ * an integer above 0: applied, it would ask for brand 0 under the picked brand's name.
  */
 export function readBrandAnswer(message: unknown): LMOBrandAnswer | null {
   if (!isJsonMap(message)) return null;
   const value = message[LMOEventName.updateBrandInfo];
   if (!isJsonMap(value)) return null;
+  const brandId = intForKey(value, 'brandId');
+  if (brandId <= 0) {
+    log.info('brand answer without a brand id above 0: not applied');
+    return null;
+  }
   return {
-    brandId: intForKey(value, 'brandId'),
+    brandId,
     seriesId: intForKey(value, 'seriesId'),
     carId: intForKey(value, 'carId'),
     carName: stringForKey(value, 'carName'),

@@ -98,6 +98,13 @@ describe('brand answers', () => {
       { LMOEventUpdateBrandInfo2Flutter: { brandId: '7', seriesId: 2.5, carName: 3 } },
       { brandId: 7, seriesId: 0, carId: 0, carName: '' },
     ],
+    ['no brand id', { LMOEventUpdateBrandInfo2Flutter: { seriesId: 22, carId: 0, carName: 'X' } }, null],
+    [
+      'a brand id that is no number',
+      { LMOEventUpdateBrandInfo2Flutter: { brandId: 'x', carName: 'X' } },
+      null,
+    ],
+    ['brand 0', { LMOEventUpdateBrandInfo2Flutter: { brandId: 0, carName: 'X' } }, null],
     ['another key', { LMOEventOther: { brandId: 1 } }, null],
     ['a value that is not a map', { LMOEventUpdateBrandInfo2Flutter: [1, 2] }, null],
     ['not a map at all', 'brand', null],
