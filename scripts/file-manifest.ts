@@ -6,7 +6,7 @@ import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { LMOKindGroup } from '../src/core/model/registry/kind-groups';
-import { TEMPLATE_STATE_CLASSES } from '../src/core/routing/template-table';
+import { TEMPLATE_STATE_CLASSES } from '../src/core/routing/template-table.ts';
 import {
   type Bundle,
   alwaysLoadedOf,
@@ -14,7 +14,7 @@ import {
   closureOf,
   modulesOf,
   routePreloadsOf,
-} from './route-preload';
+} from './route-preload.ts';
 
 export const FILE_MANIFEST_NAME = 'lumo-files.json';
 
