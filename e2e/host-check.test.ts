@@ -312,7 +312,8 @@ const BROKEN_HOSTS: ReadonlyArray<
   [
     'pushes ignored',
     { ignorePushes: true },
-    {},
+    // No picker ever shows: the waits for a person's answer can be short.
+    { pickerWaitMs: 300 },
     ['cityPicker unjudged', 'brandPicker unjudged'],
     'cityPicker',
     /your host did not open its city picker/,
@@ -336,7 +337,8 @@ const BROKEN_HOSTS: ReadonlyArray<
   [
     'opens ignored',
     { ignoreOpen: true },
-    {},
+    // No probe ever starts: the wait for it can be short.
+    { probeWaitMs: 300 },
     ['open fail', 'probeReplay unjudged', 'pop unjudged'],
     'open',
     /No container of the probe started/,
@@ -477,7 +479,8 @@ describe('the self-check page in the simulator', () => {
     try {
       const page = await context.newPage();
       await page.addInitScript({ content: FAKE_IOS_HOST });
-      const args = encodeURIComponent(JSON.stringify({ waitMs: 500, pickerWaitMs: 1000 }));
+      // This host opens no probe container and serves no picker: the waits for them can be short.
+      const args = encodeURIComponent(JSON.stringify({ waitMs: 500, pickerWaitMs: 1000, probeWaitMs: 300 }));
       await page.goto(`${dev.url}/index.html?route=hostCheck&uniqueId=u1&args=${args}`);
       const posted = async () =>
         (

@@ -228,8 +228,9 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
   o.report({ id: 'open', title: 'Open a module route', status: 'running', detail: '', fix: '' });
   const key = PROBE_KEY + run;
   navigator()?.open(HOST_CHECK_ROUTE, { probe: run });
-  // A new container has to load before it reports: it gets longer than the automatic checks.
-  const probeWaitMs = Math.max(waitMs, PROBE_START_WAIT_MS);
+  // A new container has to load before it reports: it gets longer than the automatic checks (unless the
+  // page is told otherwise, as a test of a host that opens nothing is).
+  const probeWaitMs = waitOf(o.args, 'probeWaitMs', Math.max(waitMs, PROBE_START_WAIT_MS));
   const until = Date.now() + probeWaitMs;
   let mark: ProbeMark | null = null;
   for (;;) {
