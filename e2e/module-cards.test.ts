@@ -190,6 +190,149 @@ describe('dealer call', () => {
   });
 });
 
+describe('price-offer card', () => {
+  // One whole offer, then that offer with each field missing or unusable. A card leaves out every piece it
+  // has nothing for (no blank button, no label without its amount, no arrow without a discount, no struck
+  // guide price that is not above the offer), nothing sticks out of its card at 375 wide, and every offer
+  // card is as high as the whole one.
+  const whole = {
+    component: 'LMOPriceReductionComponent',
+    seriesId: 1,
+    imgUrl: '{{origin}}/img/240x160/offer.png',
+    dealer_price: '17.47万',
+    price: '19.57万',
+    drop: '2.1万',
+    pName: '远航S7',
+    year: '2026款',
+    mName: '长续航版',
+    tel: '400-800-1100',
+    coaname: '远航汽车4S店',
+    city_name: '杭州',
+    remainingTime: 3,
+    isLongTime: false,
+    distance: '27.5km',
+    is4S: true,
+    isSaleOn: 0,
+  };
+  const long = '远航星舰旗舰超长续航四驱性能智享豪华尊享限量版'.repeat(3);
+  const cases: [string, Record<string, unknown>][] = [
+    ['whole', {}],
+    ['no picture', { imgUrl: '' }],
+    ['a picture that fails', { imgUrl: '{{origin}}/video/missing/offer.png' }],
+    ['no model, year or version', { pName: '', year: '', mName: '' }],
+    ['a very long model name', { pName: long }],
+    ['no offer price', { dealer_price: '' }],
+    ['an offer price of the wrong kind', { dealer_price: 17.47 }],
+    ['no guide price', { price: null }],
+    ['a guide price below the offer', { dealer_price: '23.60万', price: '21.50万' }],
+    ['no discount', { drop: '' }],
+    ['a discount of nothing', { drop: '0万' }],
+    ['no prices and no discount', { dealer_price: '', price: '', drop: '' }],
+    [
+      'very long prices and discount',
+      { dealer_price: `${'9'.repeat(30)}万`, price: `${'9'.repeat(31)}万`, drop: `${'8'.repeat(30)}万` },
+    ],
+    ['no number', { tel: '' }],
+    ['a number of spaces', { tel: '   ' }],
+    ['a number with letters', { tel: '400CALLNOW' }],
+    ['a very long number', { tel: `400-800-${'1'.repeat(40)}` }],
+    ['no dealer and no city', { coaname: '', city_name: '' }],
+    ['a very long dealer name', { coaname: long }],
+    ['no distance', { distance: '' }],
+    ['a very long distance', { distance: `${'1'.repeat(40)}km` }],
+    ['a day count below zero', { remainingTime: -5 }],
+    ['a huge day count', { remainingTime: 2_000_000_000 }],
+    ['long-running and on sale', { isLongTime: true, isSaleOn: 1, is4S: false }],
+  ];
+  const itemOf = (i: number) => `car-${9000 + i}-${7000 + i}`;
+
+  it('draws each record whole or leaves the piece out, inside its card, as high as the whole offer', async () => {
+    const data = [
+      { component: 'LMOPriceReductionRecommendHeaderComponent', title: '本周降价' },
+      ...cases.map(([, change], i) => ({ ...whole, carId: 9000 + i, did: 7000 + i, ...change })),
+    ];
+    const res = await fetch(`${dev.url}/__playground/offers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ info: { title: '降价优惠' }, data }),
+    });
+    const { page } = (await res.json()) as { page: string };
+    const frame = await open(`${page}?templateName=LMOCommonListPage&type=1`);
+    const found: Record<string, unknown>[] = [];
+    for (let i = 0; i < cases.length; i++) {
+      const selector = `[data-card="LMOPriceReductionComponent"][data-item="${itemOf(i)}"]`;
+      // The list draws the rows near the view: scroll on until this card is drawn, then bring it into view.
+      await frame.waitForFunction(
+        (sel) => {
+          const card = document.querySelector(sel);
+          if (card) {
+            card.scrollIntoView({ block: 'center' });
+            return true;
+          }
+          document.querySelector('[data-role="scroller"]')?.scrollBy({ top: 150 });
+          return false;
+        },
+        selector,
+        { polling: 'raf' },
+      );
+      found.push(
+        await frame.$eval(selector, (card) => {
+          const box = (el: Element) => el.getBoundingClientRect();
+          const text = (el: Element | null) => el?.textContent?.trim() ?? '';
+          const c = box(card);
+          const problems: string[] = [];
+          // Text pieces and buttons say something; a line of the card's fixed grid may stand empty.
+          for (const el of card.querySelectorAll('.lmo-line, .lmo-clamp, button')) {
+            if (el.matches('[data-role="card-target"], .lmo-pr-line')) continue;
+            if (text(el) === '') problems.push(`empty ${el.className || el.tagName}`);
+          }
+          const label = [...card.querySelectorAll('span')].find((e) => e.textContent === '参考价');
+          if (label && text(card.querySelector('.lmo-pr-dealer-price')) === '') problems.push('label alone');
+          const arrow = card.querySelector('[data-asset="findcar_arrow_green_down"]');
+          if (arrow && text(card.querySelector('.lmo-pr-drop')) === '') problems.push('arrow alone');
+          const guide = card.querySelector('[data-role="guide-price"]');
+          if (guide && (text(guide) === '' || !guide.querySelector('.lmo-pr-strike'))) problems.push('guide');
+          // Nothing outside the card, and the pieces of a row side by side, never over each other.
+          for (const el of card.querySelectorAll('*')) {
+            const b = box(el);
+            if (b.width === 0 && b.height === 0) continue;
+            if (b.left < c.left - 0.5 || b.right > c.right + 0.5) problems.push(`outside ${el.className}`);
+          }
+          for (const row of card.querySelectorAll('.lmo-row')) {
+            const kids = [...row.children].map(box).filter((b) => b.width > 0);
+            for (let k = 1; k < kids.length; k++)
+              if (kids[k].left < kids[k - 1].right - 0.5) problems.push(`overlap in ${row.className}`);
+          }
+          return {
+            height: Math.round(c.height * 10) / 10,
+            problems,
+            label: !!label,
+            guide: text(guide),
+            drop: text(card.querySelector('.lmo-pr-drop')),
+            phone: text(card.querySelector('[data-role="phone"]')),
+            remaining: text(card.querySelector('.lmo-pr-remaining')),
+          };
+        }),
+      );
+    }
+    const wide = await frame.evaluate(() => document.documentElement.scrollWidth);
+    const shown = Object.fromEntries(cases.map(([name], i) => [name, found[i]]));
+    const height = found[0].height;
+    expect(wide).toBeLessThanOrEqual(375);
+    for (const [name, card] of Object.entries(shown))
+      expect([name, card.problems, card.height]).toEqual([name, [], height]);
+    expect(shown.whole).toMatchObject({ label: true, guide: '19.57万', drop: '2.1万', remaining: '剩余3天' });
+    expect(shown['no offer price']).toMatchObject({ label: false, guide: '' });
+    expect(shown['an offer price of the wrong kind']).toMatchObject({ label: false, guide: '' });
+    expect(shown['a guide price below the offer']).toMatchObject({ label: true, guide: '' });
+    expect(shown['no discount']).toMatchObject({ drop: '' });
+    expect(shown['no number']).toMatchObject({ phone: '拨打电话' });
+    expect(shown['a number of spaces']).toMatchObject({ phone: '拨打电话' });
+    expect(shown['a day count below zero']).toMatchObject({ remaining: '' });
+    expect(shown['long-running and on sale']).toMatchObject({ remaining: '长期有效' });
+  });
+});
+
 describe('focus carousel', () => {
   it('advances every 3000 ms, holds while touched, and starts a full interval after the touch', async () => {
     await context?.clock.install();
