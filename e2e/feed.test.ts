@@ -251,6 +251,25 @@ describe('common list page in the simulator', () => {
     expect(await frame.locator('[data-role="refresher"]').count()).toBe(0);
   });
 
+  it('a mouse dragged across a card and let go on it opens nothing; a press that barely moves is a tap', async () => {
+    await control({ bodyNext: [answer([article(601), article(602)], false)] });
+    const frame = await openList(sim, 'scripted');
+    await item(frame, '1-602').waitFor();
+    const press = async (key: string, dx: number) => {
+      const box = (await item(frame, key).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await sim.mouse.move(box.x + 60, y);
+      await sim.mouse.down();
+      await sim.mouse.move(box.x + 60 + dx, y, { steps: 5 });
+      await sim.mouse.up();
+    };
+    await press('1-601', 200);
+    await press('1-602', 4);
+    // Had the drag been taken for a tap, 601's page would have opened first (and covered the list).
+    await expect.poll(() => pushes(sim)).toHaveLength(1);
+    expect((await pushes(sim)).map((p) => (p.args as { id: number }).id)).toEqual([602]);
+  });
+
   it('a tap on an unread article opens its detail page and dims it, also after a reload', async () => {
     await control({ bodyNext: [answer([article(501), article(502)], false)] });
     const frame = await openList(sim, 'scripted');
