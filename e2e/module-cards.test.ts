@@ -333,6 +333,28 @@ describe('price-offer card', () => {
   });
 });
 
+describe('selling rank rows', () => {
+  it('put the picture at one place in every row, behind a medal or a number', async () => {
+    const frame = await open('/page/flexible-one?templateName=LMOCommonFlexibleListPage&type=1');
+    const rows = frame.locator('[data-card="LMOSellingRankItemComponent"]');
+    await frame
+      .locator('[data-card="LMOSellingRankItemComponent"] [data-role="rank-number"]')
+      .first()
+      .waitFor();
+    const lefts = await rows.evaluateAll((cards) =>
+      cards.map((c) => ({
+        medal: c.querySelector('[data-role="rank-medal"]') !== null,
+        image:
+          Math.round((c.querySelector('img:not([data-asset])')?.getBoundingClientRect().left ?? -1) * 10) /
+          10,
+      })),
+    );
+    expect(new Set(lefts.map((l) => l.medal))).toEqual(new Set([true, false]));
+    expect(lefts.every((l) => l.image > 0)).toBe(true);
+    expect(new Set(lefts.map((l) => l.image)).size).toBe(1);
+  });
+});
+
 describe('focus carousel', () => {
   it('advances every 3000 ms, holds while touched, and starts a full interval after the touch', async () => {
     await context?.clock.install();
