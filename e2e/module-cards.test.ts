@@ -1,7 +1,11 @@
 // The module cards in the real build: the follow flow, the dealer call, the carousel, the picture grid and
 // the road-book tags, each against the local API and the host simulator.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LMOFeedIconTextSubState } from '../src/core/model/modules/icon-text-label-state';
+import { FeedLabelsIconTextUIState } from '../src/core/model/modules/labels-icon-text-state';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
 import { bridgeLog, openContainer, openSimulator } from './support/simulator';
@@ -331,6 +335,61 @@ describe('price-offer card', () => {
     expect(shown['a day count below zero']).toMatchObject({ remaining: '' });
     expect(shown['long-running and on sale']).toMatchObject({ remaining: '长期有效' });
   });
+});
+
+describe('icon-text labels', () => {
+  it.each([
+    [2, 1],
+    [5, 1],
+    [12, 2],
+  ])(
+    '%i labels: cells of the computed size in %i row(s), the icon centred above the title at the foot',
+    async (n, rows) => {
+      const labels = Array.from({ length: n }, () => new LMOFeedIconTextSubState());
+      const ui = new FeedLabelsIconTextUIState();
+      ui.items = labels;
+      ui.calculateUI(375);
+      const fixture = JSON.parse(
+        readFileSync(join(import.meta.dirname, '..', 'dev/fixtures/pages/modules.json'), 'utf8'),
+      ) as { data: { component: string; data: unknown[] }[] };
+      const block = fixture.data.find((d) => d.component === 'LMOFeedLabelsIconTextComponent');
+      if (!block) throw new Error('no labels in the fixture');
+      const res = await fetch(`${dev.url}/__playground/labels-${n}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ info: { title: '标签' }, data: [{ ...block, data: block.data.slice(0, n) }] }),
+      });
+      const { page } = (await res.json()) as { page: string };
+      const frame = await open(`${page}?templateName=LMOCommonListPage&type=1`);
+      await frame.locator('[data-role="label"]').first().waitFor();
+      const cells = await frame
+        .locator('[data-role="labels-page"]')
+        .first()
+        .evaluate((p) =>
+          [...p.querySelectorAll('[data-role="label"]')].map((c) => {
+            const r = (e: Element | null) => e?.getBoundingClientRect() ?? new DOMRect();
+            const cell = r(c);
+            const icon = r(c.querySelector('.lmo-label-icon img'));
+            const title = r(c.querySelector('.lmo-label-title'));
+            return {
+              width: cell.width,
+              height: cell.height,
+              top: cell.top,
+              iconGap: icon.top - cell.top - (title.top - icon.bottom),
+              titleFoot: cell.bottom - title.bottom,
+            };
+          }),
+        );
+      expect(cells).toHaveLength(Math.min(n, ui.pageSize));
+      expect(new Set(cells.map((c) => Math.round(c.top))).size).toBe(rows);
+      for (const c of cells) {
+        expect(c.width).toBeCloseTo(ui.itemWidth, 0);
+        expect(c.height).toBeCloseTo(ui.itemHeight, 0);
+        expect(Math.abs(c.iconGap)).toBeLessThan(1);
+        expect(Math.abs(c.titleFoot)).toBeLessThan(1);
+      }
+    },
+  );
 });
 
 describe('selling rank rows', () => {
