@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse, stringify } from 'lossless-json';
+import { filterByConditions } from '../dev/api/condition-filter';
 import { lintPageText } from '../tools/lint-page-core';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
@@ -31,6 +32,26 @@ async function keptCards(text: string): Promise<string[]> {
     .map((i) =>
       i.cardComponent === '' || i.cardComponent === null ? 'LMOFeedTempComponent' : i.cardComponent,
     );
+}
+
+/**
+ * The document as the local API answered the page's first request: a document with filters keeps only what
+ * matches the request's conditions (the session's city, for the offer pages), as a server would.
+ */
+async function servedText(name: string, text: string): Promise<string> {
+  const res = await fetch(`${dev.url}/__requests`);
+  const { requests } = (await res.json()) as {
+    requests: { path: string; query: [string, string][]; headers: Record<string, string> }[];
+  };
+  const first = requests.find((r) => r.path === `/page/${name}`);
+  if (!first) throw new Error(`no request for ${name}`);
+  const headers = Object.fromEntries(Object.entries(first.headers).map(([k, v]) => [k.toLowerCase(), v]));
+  const served = filterByConditions(
+    parse(text) as Record<string, unknown>,
+    new URLSearchParams(first.query),
+    headers,
+  );
+  return stringify(served) ?? text;
 }
 
 let dev: RunningDevServer;
@@ -117,13 +138,16 @@ describe('every item of every sample document', () => {
       const text = readFileSync(join(pagesDir, `${name}.json`), 'utf8');
       const { frame, close } = await openInSimulator(`/page/${name}?templateName=LMOCommonListPage&type=1`);
       try {
-        await frame.waitForFunction(() => document.querySelector('[data-item-count]') !== null);
-        const expected = await keptCards(text);
+        // The first answer is in once a row or the empty view is drawn.
+        await frame.waitForFunction(
+          () =>
+            document.querySelector('[data-index], [data-role="status-view"][data-status="noData"]') !== null,
+        );
+        const expected = await keptCards(await servedText(name, text));
         if (expected.length === 0) {
           await frame.getByText('暂无内容').waitFor();
           return;
         }
-        await frame.locator('[data-index]').first().waitFor();
         expect(await drawnCards(frame)).toEqual(expected);
       } finally {
         await close();

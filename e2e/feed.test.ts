@@ -228,6 +228,53 @@ describe('common list page in the simulator', () => {
     expect(await cards(frame).count()).toBe(0);
   });
 
+  it.each([
+    ['an empty page', 'empty', {}, '暂无内容'],
+    ['a failed first page', 'news', { failNext: 1 }, '加载失败了，点击重试'],
+  ])('%s can be pulled down to load again', async (_, name, fault, text) => {
+    await control(fault);
+    const frame = await openList(sim, name);
+    await frame.getByText(text).waitFor();
+    await pull(frame);
+    await expect
+      .poll(() => pageRequests(name))
+      .toEqual([
+        [0, 20],
+        [0, 20],
+      ]);
+    // The empty page answers empty again and stays; the failed one now draws its cards.
+    if (name === 'empty') {
+      await frame.locator('[data-role="refresher"][data-phase="idle"]').waitFor();
+      expect(await frame.getByText(text).count()).toBe(1);
+    } else await cards(frame).first().waitFor();
+  });
+
+  it('a page that turns refresh off (the forum list) keeps its empty view without the pull header', async () => {
+    await control({ emptyNext: 1 });
+    const frame = await openList(sim, 'forum', '3');
+    await frame.getByText('暂无内容').waitFor();
+    expect(await frame.locator('[data-role="refresher"]').count()).toBe(0);
+  });
+
+  it('a mouse dragged across a card and let go on it opens nothing; a press that barely moves is a tap', async () => {
+    await control({ bodyNext: [answer([article(601), article(602)], false)] });
+    const frame = await openList(sim, 'scripted');
+    await item(frame, '1-602').waitFor();
+    const press = async (key: string, dx: number) => {
+      const box = (await item(frame, key).boundingBox())!;
+      const y = box.y + box.height / 2;
+      await sim.mouse.move(box.x + 60, y);
+      await sim.mouse.down();
+      await sim.mouse.move(box.x + 60 + dx, y, { steps: 5 });
+      await sim.mouse.up();
+    };
+    await press('1-601', 200);
+    await press('1-602', 4);
+    // Had the drag been taken for a tap, 601's page would have opened first (and covered the list).
+    await expect.poll(() => pushes(sim)).toHaveLength(1);
+    expect((await pushes(sim)).map((p) => (p.args as { id: number }).id)).toEqual([602]);
+  });
+
   it('a tap on an unread article opens its detail page and dims it, also after a reload', async () => {
     await control({ bodyNext: [answer([article(501), article(502)], false)] });
     const frame = await openList(sim, 'scripted');
@@ -360,6 +407,40 @@ const gallery = [
     isVip: true,
   },
 ];
+
+describe('no dead ends', () => {
+  // A link the module cannot draw opens a white page, but never one without the way back.
+  it.each([
+    ['an unknown template', 'parseContainerPage', { link: '/page/news?templateName=LMOUnknownPage' }],
+    [
+      'an unknown tabs variant',
+      'parseContainerPage',
+      { link: '/page/tabs?templateName=LMOCommonTabsPage&type=5' },
+    ],
+    ['a link without a template', 'parseContainerPage', { link: '/page/news' }],
+    [
+      'a link off the API host',
+      'parseContainerPage',
+      { link: '.evil.test/page/news?templateName=LMOCommonListPage' },
+    ],
+    ['a route the module does not serve', 'noSuchRoute', {}],
+  ])('%s: only the back button, and it pops the container', async (_, route, args) => {
+    const frame = await openContainer(sim, route, args);
+    const key = await (await frame.frameElement()).getAttribute('data-container');
+    await frame.locator('[data-role="empty-view"] [data-role="back"]').waitFor();
+    // No title, so no empty heading; no request went out.
+    expect(await frame.locator('h1').count()).toBe(0);
+    await frame.locator('[data-role="back"]').click();
+    await sim.locator(`iframe[data-container="${key}"]`).waitFor({ state: 'detached' });
+    expect((await bridgeLog(sim)).filter((e) => e.data.type === 'pop')).toHaveLength(1);
+    expect(await pageRequests('news')).toEqual([]);
+  });
+
+  it('the root route "/" draws nothing at all', async () => {
+    const frame = await openContainer(sim, '/', {});
+    expect(await frame.locator('main').innerHTML()).toBe('');
+  });
+});
 
 describe('card screenshots at 375 wide', () => {
   it('a gallery of the article and post cards', async () => {

@@ -240,6 +240,65 @@ describe('condition selection page', () => {
     await close(sim);
   });
 
+  it('the list shows what the picks ask: 距离最近 puts the nearest first, a brand only its offers, none the empty text', async () => {
+    type Offer = { distance: string; pName: string; _match?: { cityId: string } };
+    const fixture = JSON.parse(
+      readFileSync(join(import.meta.dirname, '..', 'dev/fixtures/pages/condition-selection.json'), 'utf8'),
+    ) as { data: Offer[] };
+    // The simulator's city is 北京 (475).
+    const km = (o: { distance: string }) => Number.parseFloat(o.distance);
+    const here = fixture.data.filter((o) => o._match?.cityId === '475');
+    const nearest = (brand?: string) =>
+      Math.min(...here.filter((o) => !brand || o.pName.startsWith(brand)).map(km));
+    const drawn = () =>
+      frame.$$eval('[data-card="LMOPriceReductionComponent"]', (cards) =>
+        cards.map((c) => ({
+          title: c.querySelector('.lmo-pr-title')?.textContent ?? '',
+          dealer: c.querySelector('.lmo-pr-dealer-name')?.textContent ?? '',
+          distance: c.querySelector('.lmo-pr-distance')?.textContent ?? '',
+        })),
+      );
+    const firstDistance = () =>
+      frame.evaluate(
+        () =>
+          document.querySelector('[data-card="LMOPriceReductionComponent"] .lmo-pr-distance')?.textContent ??
+          '',
+      );
+    const { sim, frame } = await open(LINK);
+    await frame.waitForSelector('[data-role="condition-bar"] [data-group="0"]');
+    await until(async () => (await queries('condition-selection')).length === 2);
+    expect(km({ distance: await firstDistance() })).not.toBe(nearest());
+
+    await frame.click('[data-role="condition-bar"] [data-group="0"]');
+    await frame.click('[role="dialog"] button:has-text("距离最近")');
+    await until(async () => (await queries('condition-selection')).at(-1)?.sort === '1');
+    await until(async () => km({ distance: await firstDistance() }) === nearest());
+    const sorted = (await drawn()).map(km);
+    expect(sorted).toEqual([...sorted].sort((a, b) => a - b));
+    expect(new Set((await drawn()).map((c) => c.dealer.slice(0, 2)))).toEqual(new Set(['北京']));
+
+    // A brand: only its cars and dealers, still the nearest first.
+    await frame.click('[data-role="condition-bar"] [data-group="1"]');
+    await until(async () => (await pushes(sim, 'otherChannelSelectBrandPage')).length === 1);
+    await sim.click('[data-brand="2"]');
+    await until(async () => (await queries('condition-selection')).at(-1)?.brandId === '2_35_3501');
+    await until(async () => km({ distance: await firstDistance() }) === nearest('青岚'));
+    const brand = await drawn();
+    expect(brand.length).toBeGreaterThan(1);
+    expect(brand.every((c) => c.title.startsWith('青岚') && c.dealer.includes('青岚汽车'))).toBe(true);
+    expect(brand.map(km)).toEqual(brand.map(km).sort((a, b) => a - b));
+
+    // A brand without offers here: the page's empty text.
+    await frame.click('[data-role="condition-bar"] [data-group="1"]');
+    await until(async () => (await pushes(sim, 'otherChannelSelectBrandPage')).length === 2);
+    await sim.click('[data-brand="4"]');
+    await frame.waitForSelector('[data-role="status-view"][data-status="noData"]');
+    expect(await frame.locator('[data-role="status-view"]').textContent()).toContain(
+      '当前城市暂无降价优惠信息',
+    );
+    await close(sim);
+  });
+
   it('the brand picker answers through the host on the page stream; the bar going away cancels it', async () => {
     const { sim, frame } = await open(LINK);
     await frame.waitForSelector('[data-role="condition-bar"] [data-group="2"]');

@@ -1,7 +1,11 @@
 // The module cards in the real build: the follow flow, the dealer call, the carousel, the picture grid and
 // the road-book tags, each against the local API and the host simulator.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LMOFeedIconTextSubState } from '../src/core/model/modules/icon-text-label-state';
+import { FeedLabelsIconTextUIState } from '../src/core/model/modules/labels-icon-text-state';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
 import { frames, messagesDelivered } from './support/settle';
@@ -189,6 +193,226 @@ describe('dealer call', () => {
     // Whatever the tap sent has reached the host.
     await messagesDelivered(frame, sim, 'toParent');
     expect((await bridgeCalls()).filter((c) => 'LMOEventRequestDealerCall' in c)).toEqual([]);
+  });
+});
+
+describe('price-offer card', () => {
+  // One whole offer, then that offer with each field missing or unusable. A card leaves out every piece it
+  // has nothing for (no blank button, no label without its amount, no arrow without a discount, no struck
+  // guide price that is not above the offer), nothing sticks out of its card at 375 wide, and every offer
+  // card is as high as the whole one.
+  const whole = {
+    component: 'LMOPriceReductionComponent',
+    seriesId: 1,
+    imgUrl: '{{origin}}/img/240x160/offer.png',
+    dealer_price: '17.47万',
+    price: '19.57万',
+    drop: '2.1万',
+    pName: '远航S7',
+    year: '2026款',
+    mName: '长续航版',
+    tel: '400-800-1100',
+    coaname: '远航汽车4S店',
+    city_name: '杭州',
+    remainingTime: 3,
+    isLongTime: false,
+    distance: '27.5km',
+    is4S: true,
+    isSaleOn: 0,
+  };
+  const long = '远航星舰旗舰超长续航四驱性能智享豪华尊享限量版'.repeat(3);
+  const cases: [string, Record<string, unknown>][] = [
+    ['whole', {}],
+    ['no picture', { imgUrl: '' }],
+    ['a picture that fails', { imgUrl: '{{origin}}/video/missing/offer.png' }],
+    ['no model, year or version', { pName: '', year: '', mName: '' }],
+    ['a very long model name', { pName: long }],
+    ['no offer price', { dealer_price: '' }],
+    ['an offer price of the wrong kind', { dealer_price: 17.47 }],
+    ['no guide price', { price: null }],
+    ['a guide price below the offer', { dealer_price: '23.60万', price: '21.50万' }],
+    ['no discount', { drop: '' }],
+    ['a discount of nothing', { drop: '0万' }],
+    ['no prices and no discount', { dealer_price: '', price: '', drop: '' }],
+    [
+      'very long prices and discount',
+      { dealer_price: `${'9'.repeat(30)}万`, price: `${'9'.repeat(31)}万`, drop: `${'8'.repeat(30)}万` },
+    ],
+    ['no number', { tel: '' }],
+    ['a number of spaces', { tel: '   ' }],
+    ['a number with letters', { tel: '400CALLNOW' }],
+    ['a very long number', { tel: `400-800-${'1'.repeat(40)}` }],
+    ['no dealer and no city', { coaname: '', city_name: '' }],
+    ['a very long dealer name', { coaname: long }],
+    ['no distance', { distance: '' }],
+    ['a very long distance', { distance: `${'1'.repeat(40)}km` }],
+    ['a day count below zero', { remainingTime: -5 }],
+    ['a huge day count', { remainingTime: 2_000_000_000 }],
+    ['long-running and on sale', { isLongTime: true, isSaleOn: 1, is4S: false }],
+  ];
+  const itemOf = (i: number) => `car-${9000 + i}-${7000 + i}`;
+
+  it('draws each record whole or leaves the piece out, inside its card, as high as the whole offer', async () => {
+    const data = [
+      { component: 'LMOPriceReductionRecommendHeaderComponent', title: '本周降价' },
+      ...cases.map(([, change], i) => ({ ...whole, carId: 9000 + i, did: 7000 + i, ...change })),
+    ];
+    const res = await fetch(`${dev.url}/__playground/offers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ info: { title: '降价优惠' }, data }),
+    });
+    const { page } = (await res.json()) as { page: string };
+    const frame = await open(`${page}?templateName=LMOCommonListPage&type=1`);
+    const found: Record<string, unknown>[] = [];
+    for (let i = 0; i < cases.length; i++) {
+      const selector = `[data-card="LMOPriceReductionComponent"][data-item="${itemOf(i)}"]`;
+      // The list draws the rows near the view: scroll on until this card is drawn, then bring it into view.
+      await frame.waitForFunction(
+        (sel) => {
+          const card = document.querySelector(sel);
+          if (card) {
+            card.scrollIntoView({ block: 'center' });
+            return true;
+          }
+          document.querySelector('[data-role="scroller"]')?.scrollBy({ top: 150 });
+          return false;
+        },
+        selector,
+        { polling: 'raf' },
+      );
+      found.push(
+        await frame.$eval(selector, (card) => {
+          const box = (el: Element) => el.getBoundingClientRect();
+          const text = (el: Element | null) => el?.textContent?.trim() ?? '';
+          const c = box(card);
+          const problems: string[] = [];
+          // Text pieces and buttons say something; a line of the card's fixed grid may stand empty.
+          for (const el of card.querySelectorAll('.lmo-line, .lmo-clamp, button')) {
+            if (el.matches('[data-role="card-target"], .lmo-pr-line')) continue;
+            if (text(el) === '') problems.push(`empty ${el.className || el.tagName}`);
+          }
+          const label = [...card.querySelectorAll('span')].find((e) => e.textContent === '参考价');
+          if (label && text(card.querySelector('.lmo-pr-dealer-price')) === '') problems.push('label alone');
+          const arrow = card.querySelector('[data-asset="findcar_arrow_green_down"]');
+          if (arrow && text(card.querySelector('.lmo-pr-drop')) === '') problems.push('arrow alone');
+          const guide = card.querySelector('[data-role="guide-price"]');
+          if (guide && (text(guide) === '' || !guide.querySelector('.lmo-pr-strike'))) problems.push('guide');
+          // Nothing outside the card, and the pieces of a row side by side, never over each other.
+          for (const el of card.querySelectorAll('*')) {
+            const b = box(el);
+            if (b.width === 0 && b.height === 0) continue;
+            if (b.left < c.left - 0.5 || b.right > c.right + 0.5) problems.push(`outside ${el.className}`);
+          }
+          for (const row of card.querySelectorAll('.lmo-row')) {
+            const kids = [...row.children].map(box).filter((b) => b.width > 0);
+            for (let k = 1; k < kids.length; k++)
+              if (kids[k].left < kids[k - 1].right - 0.5) problems.push(`overlap in ${row.className}`);
+          }
+          return {
+            height: Math.round(c.height * 10) / 10,
+            problems,
+            label: !!label,
+            guide: text(guide),
+            drop: text(card.querySelector('.lmo-pr-drop')),
+            phone: text(card.querySelector('[data-role="phone"]')),
+            remaining: text(card.querySelector('.lmo-pr-remaining')),
+          };
+        }),
+      );
+    }
+    const wide = await frame.evaluate(() => document.documentElement.scrollWidth);
+    const shown = Object.fromEntries(cases.map(([name], i) => [name, found[i]]));
+    const height = found[0].height;
+    expect(wide).toBeLessThanOrEqual(375);
+    for (const [name, card] of Object.entries(shown))
+      expect([name, card.problems, card.height]).toEqual([name, [], height]);
+    expect(shown.whole).toMatchObject({ label: true, guide: '19.57万', drop: '2.1万', remaining: '剩余3天' });
+    expect(shown['no offer price']).toMatchObject({ label: false, guide: '' });
+    expect(shown['an offer price of the wrong kind']).toMatchObject({ label: false, guide: '' });
+    expect(shown['a guide price below the offer']).toMatchObject({ label: true, guide: '' });
+    expect(shown['no discount']).toMatchObject({ drop: '' });
+    expect(shown['no number']).toMatchObject({ phone: '拨打电话' });
+    expect(shown['a number of spaces']).toMatchObject({ phone: '拨打电话' });
+    expect(shown['a day count below zero']).toMatchObject({ remaining: '' });
+    expect(shown['long-running and on sale']).toMatchObject({ remaining: '长期有效' });
+  });
+});
+
+describe('icon-text labels', () => {
+  it.each([
+    [2, 1],
+    [5, 1],
+    [12, 2],
+  ])(
+    '%i labels: cells of the computed size in %i row(s), the icon centred above the title at the foot',
+    async (n, rows) => {
+      const labels = Array.from({ length: n }, () => new LMOFeedIconTextSubState());
+      const ui = new FeedLabelsIconTextUIState();
+      ui.items = labels;
+      ui.calculateUI(375);
+      const fixture = JSON.parse(
+        readFileSync(join(import.meta.dirname, '..', 'dev/fixtures/pages/modules.json'), 'utf8'),
+      ) as { data: { component: string; data: unknown[] }[] };
+      const block = fixture.data.find((d) => d.component === 'LMOFeedLabelsIconTextComponent');
+      if (!block) throw new Error('no labels in the fixture');
+      const res = await fetch(`${dev.url}/__playground/labels-${n}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ info: { title: '标签' }, data: [{ ...block, data: block.data.slice(0, n) }] }),
+      });
+      const { page } = (await res.json()) as { page: string };
+      const frame = await open(`${page}?templateName=LMOCommonListPage&type=1`);
+      await frame.locator('[data-role="label"]').first().waitFor();
+      const cells = await frame
+        .locator('[data-role="labels-page"]')
+        .first()
+        .evaluate((p) =>
+          [...p.querySelectorAll('[data-role="label"]')].map((c) => {
+            const r = (e: Element | null) => e?.getBoundingClientRect() ?? new DOMRect();
+            const cell = r(c);
+            const icon = r(c.querySelector('.lmo-label-icon img'));
+            const title = r(c.querySelector('.lmo-label-title'));
+            return {
+              width: cell.width,
+              height: cell.height,
+              top: cell.top,
+              iconGap: icon.top - cell.top - (title.top - icon.bottom),
+              titleFoot: cell.bottom - title.bottom,
+            };
+          }),
+        );
+      expect(cells).toHaveLength(Math.min(n, ui.pageSize));
+      expect(new Set(cells.map((c) => Math.round(c.top))).size).toBe(rows);
+      for (const c of cells) {
+        expect(c.width).toBeCloseTo(ui.itemWidth, 0);
+        expect(c.height).toBeCloseTo(ui.itemHeight, 0);
+        expect(Math.abs(c.iconGap)).toBeLessThan(1);
+        expect(Math.abs(c.titleFoot)).toBeLessThan(1);
+      }
+    },
+  );
+});
+
+describe('selling rank rows', () => {
+  it('put the picture at one place in every row, behind a medal or a number', async () => {
+    const frame = await open('/page/flexible-one?templateName=LMOCommonFlexibleListPage&type=1');
+    const rows = frame.locator('[data-card="LMOSellingRankItemComponent"]');
+    await frame
+      .locator('[data-card="LMOSellingRankItemComponent"] [data-role="rank-number"]')
+      .first()
+      .waitFor();
+    const lefts = await rows.evaluateAll((cards) =>
+      cards.map((c) => ({
+        medal: c.querySelector('[data-role="rank-medal"]') !== null,
+        image:
+          Math.round((c.querySelector('img:not([data-asset])')?.getBoundingClientRect().left ?? -1) * 10) /
+          10,
+      })),
+    );
+    expect(new Set(lefts.map((l) => l.medal))).toEqual(new Set([true, false]));
+    expect(lefts.every((l) => l.image > 0)).toBe(true);
+    expect(new Set(lefts.map((l) => l.image)).size).toBe(1);
   });
 });
 

@@ -169,6 +169,26 @@ describe('page-document playground', () => {
       .toEqual(expect.arrayContaining([expect.stringContaining('rightBarShareEnable')]));
   });
 
+  it('Backspace after a stray quote takes only that quote; after a typed pair, the pair', async () => {
+    const page = await openPlayground();
+    const text = () => page.evaluate(() => (window as unknown as PlaygroundWindow).__playground.text());
+    const original = '{"info": {"title": "草稿"}}';
+    await typeDocument(page, original);
+    await page.keyboard.press('End');
+    // Between 稿 and the string's closing quote: a quote typed there is a stray one.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('"');
+    expect(await text()).toBe('{"info": {"title": "草稿""}}');
+    await page.keyboard.press('Backspace');
+    expect(await text()).toBe(original);
+    // Between the two braces a quote comes with its closer; Backspace takes the empty pair.
+    for (let i = 0; i < 2; i++) await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('"');
+    expect(await text()).toBe('{"info": {"title": "草稿"}""}');
+    await page.keyboard.press('Backspace');
+    expect(await text()).toBe(original);
+  });
+
   it('a diagnostic selects its item in the editor, and so does a tap on a drawn card', async () => {
     const page = await openPlayground();
     const items = [

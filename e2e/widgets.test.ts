@@ -619,6 +619,47 @@ describe('custom tab bar', () => {
   });
 });
 
+describe('the tab bar at its ends', () => {
+  // The current title is drawn 1.2 times larger; it must be seen whole however long it is, at the first
+  // and at the last place of a bar wider than the screen, inside the 6-wide padding the road-book page gives.
+  const long = '自驾路线推荐精选合集特辑';
+  it.each([
+    ['short titles', ['川西', '游记', '亲子', '美食', '露营', '摄影', '自驾', '徒步', '骑行', '攻略']],
+    ['four-character titles', ['经典线路', '亲子出行', '美食之旅', '露营基地', '摄影路线', '深度游玩']],
+    ['long titles', [long, '游记', long, '亲子出行', long]],
+    ['one title longer than the screen', [long.repeat(4), '游记', long.repeat(4)]],
+  ])('%s: the current one whole at both ends, the others unmoved', async (_name, titles) => {
+    const page = await open(`case=tabbar&pad=6&titles=${encodeURIComponent(JSON.stringify(titles))}`);
+    await page.waitForSelector('[data-role="tab-indicator"]');
+    const look = () =>
+      page.evaluate(() => {
+        const area = document.querySelector('.lmo-tab-bar__scroll')?.getBoundingClientRect();
+        const title = document.querySelector('.lmo-tab-title--current')?.getBoundingClientRect();
+        const tabs = [...document.querySelectorAll('[role="tab"]')].map(
+          (t) => t.getBoundingClientRect().width,
+        );
+        return { area: area && [area.left, area.right], title: title && [title.left, title.right], tabs };
+      });
+    const whole = (s: Awaited<ReturnType<typeof look>>) => {
+      const [aLeft, aRight] = s.area ?? [0, 0];
+      const [tLeft, tRight] = s.title ?? [0, 0];
+      return aLeft >= 6 - 0.5 && aRight <= 375 - 6 + 0.5 && tLeft >= aLeft - 0.5 && tRight <= aRight + 0.5;
+    };
+    const first = await look();
+    expect([first, whole(first)]).toEqual([first, true]);
+    // The last tab: the row scrolls to its end (150 ms); then the title is seen whole there too.
+    await page.locator('[role="tab"]').last().click();
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.lmo-tab-bar__scroll');
+      return !!el && Math.abs(el.scrollLeft - (el.scrollWidth - el.clientWidth)) < 1;
+    });
+    const last = await look();
+    expect([last, whole(last)]).toEqual([last, true]);
+    expect(last.tabs).toEqual(first.tabs);
+    await page.context().close();
+  });
+});
+
 describe('the dialog pattern', () => {
   it('moves focus in, keeps Tab inside, makes the page inert, and Escape or the mask close it and return focus', async () => {
     const page = await open('case=dialog');

@@ -8,13 +8,50 @@ import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-interface ChunkLike {
-  readonly type: 'chunk';
-  code: string;
-  readonly moduleIds?: readonly string[];
+interface MapLike {
+  mappings: string;
 }
 
-type BundleLike = Record<string, ChunkLike | { readonly type: 'asset' }>;
+interface ChunkLike {
+  readonly type: 'chunk';
+  readonly fileName?: string;
+  code: string;
+  readonly moduleIds?: readonly string[];
+  map?: MapLike | null;
+}
+
+interface AssetLike {
+  readonly type: 'asset';
+  source: string | Uint8Array;
+}
+
+type BundleLike = Record<string, ChunkLike | AssetLike>;
+
+const INLINE_MAP =
+  /\n\/\/# sourceMappingURL=data:application\/json;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)\s*$/;
+
+// In a source map's mappings every ";" starts the next generated line: one more in front moves every
+// mapping a line down, under the hint.
+function shiftedJson(json: string): string {
+  const map = JSON.parse(json) as MapLike;
+  map.mappings = `;${map.mappings}`;
+  return JSON.stringify(map);
+}
+
+/** Moves the chunk's source map (the object, its .map file, or the map inlined in the code) one line down. */
+function shiftMap(chunk: ChunkLike, bundle: BundleLike): void {
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const file = chunk.fileName ? bundle[`${chunk.fileName}.map`] : undefined;
+  if (file?.type === 'asset') {
+    const text = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+    file.source = shiftedJson(text);
+  }
+  const inline = INLINE_MAP.exec(chunk.code);
+  if (inline) {
+    const json = shiftedJson(Buffer.from(inline[1], 'base64').toString('utf8'));
+    chunk.code = `${chunk.code.slice(0, inline.index)}\n//# sourceMappingURL=data:application/json;charset=utf-8;base64,${Buffer.from(json).toString('base64')}\n`;
+  }
+}
 
 /** Whether a chunk holds any of the project's own modules (a library-only chunk holds none). */
 function holdsOwnCode(chunk: ChunkLike): boolean {
@@ -22,11 +59,15 @@ function holdsOwnCode(chunk: ChunkLike): boolean {
   return ids.length === 0 || ids.some((id) => !id.includes('/node_modules/'));
 }
 
-/** Puts the hint on the first line of each chunk with the project's own code. */
+/**
+ * Puts the hint on the first line of each chunk with the project's own code, and moves the chunk's source
+ * map down by that line.
+ */
 export function addCompileHints(bundle: BundleLike): void {
   for (const file of Object.values(bundle)) {
     if (file.type !== 'chunk' || !holdsOwnCode(file) || file.code.startsWith(COMPILE_HINT)) continue;
     file.code = `${COMPILE_HINT}\n${file.code}`;
+    shiftMap(file, bundle);
   }
 }
 

@@ -13,6 +13,7 @@ import {
   circle,
   ellipse,
   gradient,
+  intersect,
   minus,
   type Point,
   polygon,
@@ -338,18 +339,31 @@ function drawAll(): void {
 
   // Price-reduction card.
   {
+    // The call button's corner tab: the top-right half of its 25 × 25 corner, rounded like the button
+    // (radius 4), with a handset in it. It lies under the button, whose border runs over its two edges.
     const r = canvas('sale_phoneTag');
-    r.fill(circle(10, 10, 10), gradient(0xff33a0ff, BLUE, 0, 20));
-    // A handset: a curved handle with the ear and mouth pieces turned towards its centre.
+    const { width: w } = r;
+    const tab = intersect(
+      polygon([
+        [0, 0],
+        [w, 0],
+        [w, w],
+      ]),
+      roundRect(-w, 0, 2 * w, 2 * w, 4),
+    );
+    r.fill(tab, gradient(0xff33a0ff, BLUE, 0, w * 0.6));
+    // A handset: a curved handle with the ear and mouth pieces turned towards its centre, drawn in the
+    // circle the tab can hold (centred on its incentre).
+    const inR = (2 * w - Math.SQRT2 * w) / 2;
+    const k = 0.62;
+    const place = ([x, y]: Point): Point => [w - inR + (x - 10) * k, inR + (y - 10) * k];
     const c: Point = [14, 6];
-    const at = (deg: number, rad: number): Point => [
-      c[0] + rad * Math.cos((deg * Math.PI) / 180),
-      c[1] + rad * Math.sin((deg * Math.PI) / 180),
-    ];
+    const at = (deg: number, rad: number): Point =>
+      place([c[0] + rad * Math.cos((deg * Math.PI) / 180), c[1] + rad * Math.sin((deg * Math.PI) / 180)]);
     const handset = union(
-      stroke(arc(c[0], c[1], 7.6, 92, 178, 16), 2.6),
-      stroke([at(180, 8), at(180, 5.6)], 3.6),
-      stroke([at(90, 8), at(90, 5.6)], 3.6),
+      stroke(arc(c[0], c[1], 7.6, 92, 178, 16).map(place), 2.6 * k),
+      stroke([at(180, 8), at(180, 5.6)], 3.6 * k),
+      stroke([at(90, 8), at(90, 5.6)], 3.6 * k),
     );
     r.fill(handset, WHITE);
     save('sale_phoneTag', 'webp', r);

@@ -173,6 +173,20 @@ describe('page documents', () => {
     expect(api.requests.map((r) => r.answer)).toEqual(['scripted', 'scripted', 'ok']);
   });
 
+  it('slowMs holds every answer but the exposure reports (a tracker of its own host)', async () => {
+    api.control({ slowMs: 5000 });
+    let pageAnswered = false;
+    const page = Http.get(`${api.url}/page/tiny`, { params: { offset: 0, limit: 20 } }).then(() => {
+      pageAnswered = true;
+    });
+    const report = await fetch(`${api.url}/exposure/1-10001`);
+    expect([report.status, pageAnswered]).toEqual([200, false]);
+    // A reset lets the held answer go (as a dropped connection).
+    api.control({ reset: true });
+    await page;
+    expect(pageAnswered).toBe(true);
+  });
+
   it('a request without a token is refused in the envelope', async () => {
     const res = await fetch(`${api.url}/page/tiny?_t=1`);
     expect(await res.json()).toEqual({ status: 0, msg: '签名校验失败', data: {} });

@@ -76,6 +76,7 @@ export interface SlowWhere {
 
 export interface LocalApiControl {
   failNext?: number;
+  /** Delays every answer but the exposure reports'. */
   slowMs?: number;
   emptyNext?: number;
   dropNext?: number;
@@ -363,7 +364,11 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
     entry: LocalApiRequest,
   ) => {
     const arrivedAfter = resets;
-    if (faults.slowMs > 0) await new Promise((r) => setTimeout(r, faults.slowMs));
+    // Exposure reports stand for a tracker's host, which a slow API host does not slow down; here they share
+    // the browser's six connections to this origin with the simulator, whose own requests (Reset, the
+    // request log) would otherwise wait behind a queue of slowed reports for seconds.
+    const report = url.pathname.startsWith('/exposure/');
+    if (faults.slowMs > 0 && !report) await new Promise((r) => setTimeout(r, faults.slowMs));
     const slowWhere = faults.slowWhere.find((w) => url.searchParams.getAll(w.name).includes(w.value));
     if (slowWhere && slowWhere.ms > 0) await new Promise((r) => setTimeout(r, slowWhere.ms));
     if (resets !== arrivedAfter) {

@@ -1,5 +1,7 @@
+import { syntaxTree } from '@codemirror/language';
 import { forEachDiagnostic } from '@codemirror/lint';
-import { EditorSelection } from '@codemirror/state';
+import { EditorSelection, type EditorState, Prec } from '@codemirror/state';
+import { keymap } from '@codemirror/view';
 import { EditorView, basicSetup } from 'codemirror';
 import { jsonSchema } from 'codemirror-json-schema';
 import { useEffect, useRef } from 'react';
@@ -67,6 +69,47 @@ export class EditorControl {
   }
 }
 
+const CLOSERS: Readonly<Record<string, string>> = { '"': '"', '[': ']', '{': '}' };
+
+/** Whether `from`..`to` is one value of the document on its own: an empty text, list or object. */
+function isEmptyValue(state: EditorState, from: number, to: number): boolean {
+  for (let node = syntaxTree(state).resolveInner(from, 1); node.from === from; ) {
+    if (node.to === to) return true;
+    if (!node.parent) break;
+    node = node.parent;
+  }
+  return false;
+}
+
+/**
+ * Backspace between a quote or bracket and its closer deletes both only when the two are an empty value
+ * (just typed as a pair). The editor's own rule deletes any such neighbours, so a stray quote typed before
+ * a string's closing quote took the closing quote with it.
+ */
+const backspaceKeepsCloser = Prec.highest(
+  keymap.of([
+    {
+      key: 'Backspace',
+      run: (view) => {
+        const { state } = view;
+        if (state.selection.ranges.length !== 1) return false;
+        const { head, empty } = state.selection.main;
+        if (!empty || head === 0) return false;
+        const opener = state.sliceDoc(head - 1, head);
+        if (CLOSERS[opener] !== state.sliceDoc(head, head + 1)) return false;
+        if (isEmptyValue(state, head - 1, head + 1)) return false;
+        view.dispatch({
+          changes: { from: head - 1, to: head },
+          selection: EditorSelection.cursor(head - 1),
+          scrollIntoView: true,
+          userEvent: 'delete.backward',
+        });
+        return true;
+      },
+    },
+  ]),
+);
+
 interface DocumentEditorProps {
   readonly control: EditorControl;
   readonly initialText: string;
@@ -93,6 +136,7 @@ export function DocumentEditor({ control, initialText, onChange, onFile }: Docum
       doc: initialText,
       extensions: [
         basicSetup,
+        backspaceKeepsCloser,
         jsonSchema(schema as Parameters<typeof jsonSchema>[0]),
         EditorView.updateListener.of((update) => {
           if (update.docChanged) callbacks.current.onChange(update.state.doc.toString());

@@ -134,8 +134,8 @@ describe('template table', () => {
     ['an empty link', ''],
     ['a port that is not a number', ':abc/l?templateName=LMOCommonListPage'],
     ['an escape that is not UTF-8', '/l?templateName=LMOCommonListPage&title=%FF'],
-  ])('%s gives the empty view', (_, link) => {
-    expect(open(link)).toEqual({ kind: 'empty' });
+  ])('%s gives the empty page with its back button', (_, link) => {
+    expect(open(link)).toEqual({ kind: 'empty', backBar: true });
   });
 
   it.each([
@@ -143,8 +143,8 @@ describe('template table', () => {
     ['a link that is not a text', { link: 42 }],
     ['arguments that are not a map', 'link'],
     ['no arguments', null],
-  ])('%s gives the empty view', (_, args) => {
-    expect(resolveContainerPage(args, session())).toEqual({ kind: 'empty' });
+  ])('%s gives the empty page with its back button', (_, args) => {
+    expect(resolveContainerPage(args, session())).toEqual({ kind: 'empty', backBar: true });
   });
 
   it('joins a link without a leading "/" directly to the base URL while it stays on the API origin', () => {
@@ -162,7 +162,7 @@ describe('template table', () => {
     ['another port', ':8443/page/x?templateName=LMOCommonListPage&type=2'],
     ['a host name run on', 'feed?templateName=LMOCommonListPage'],
   ])('a link that leaves the API origin (%s) is refused and logged', (_, link) => {
-    expect(open(link)).toEqual({ kind: 'empty' });
+    expect(open(link)).toEqual({ kind: 'empty', backBar: true });
     expect(writer.lines).toContain(
       `link refused, link leaves the API origin: ${BASE} + ${JSON.stringify(link)}`,
     );
@@ -214,7 +214,8 @@ describe('routeFactory', () => {
     expect(routeFactory({ name: 'ParseContainerPage' }, 'u0')).toBeNull();
     const home = routeFactory({ name: '/' }, 'u1');
     expect(home?.uniqueId).toBe('u1');
-    expect(home?.buildPage()).toEqual({ kind: 'empty' });
+    // The root route draws nothing at all, not even a back button.
+    expect(home?.buildPage()).toEqual({ kind: 'empty', backBar: false });
     expect(writer.lines).toEqual(['settings = RouteSettings("/", null), uniqueId = u1']);
   });
 

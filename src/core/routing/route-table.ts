@@ -5,7 +5,13 @@ import { log } from '../log/logger';
 import { joinApiLink } from '../network/safe-url';
 import { LMOAccount } from '../session/lmo-account';
 import { parseLinkQuery } from './parse-link';
-import { type LMOPageChoice, type LMORoutingSession, emptyPage, openDynamicPage } from './template-table';
+import {
+  type LMOPageChoice,
+  type LMORoutingSession,
+  emptyPage,
+  openDynamicPage,
+  unservedPage,
+} from './template-table';
 
 export const containerPageRoute = 'parseContainerPage';
 
@@ -55,7 +61,8 @@ export function routeFactory(
 
 /**
  * The page of "parseContainerPage": the session's base URL joined with the "link" argument. A link that
- * would take the signed request off the API origin is an empty page.
+ * would take the signed request off the API origin, or names no template the module has, is an empty page
+ * with its back button.
  */
 export function resolveContainerPage(args: unknown, session: LMORoutingSession): LMOPageChoice {
   const map: JsonMap = isJsonMap(args) ? { ...args } : {};
@@ -63,12 +70,12 @@ export function resolveContainerPage(args: unknown, session: LMORoutingSession):
   const { url, refusal } = joinApiLink(session.baseUrl, link);
   if (url === null) {
     log.error(`link refused, ${refusal}: ${session.baseUrl} + ${JSON.stringify(link)}`);
-    return emptyPage;
+    return unservedPage;
   }
   log.fine(`link = ${url}`);
   const query = parseLinkQuery(url);
-  if (!query) return emptyPage;
+  if (!query) return unservedPage;
   const templateName = stringForKey(query, 'templateName');
-  if (templateName === '') return emptyPage;
+  if (templateName === '') return unservedPage;
   return openDynamicPage(templateName, stringForKey(query, 'type'), url, query, session);
 }

@@ -86,11 +86,21 @@ export interface LMOTemplateChoice {
 
 export interface LMOEmptyPage {
   readonly kind: 'empty';
+  /**
+   * Whether the empty page keeps the way back: an app bar with its back button and nothing else. Every page
+   * the host opened for the user does (a link the module cannot draw must not strand them on a white page);
+   * only the module's root route "/" draws nothing at all.
+   */
+  readonly backBar: boolean;
 }
 
 export type LMOPageChoice = LMOTemplateChoice | LMOEmptyPage;
 
-export const emptyPage: LMOEmptyPage = Object.freeze({ kind: 'empty' });
+/** The root route "/": nothing is drawn. */
+export const emptyPage: LMOEmptyPage = Object.freeze({ kind: 'empty', backBar: false });
+
+/** A page the host opened that the module has no template for: empty, but with its back button. */
+export const unservedPage: LMOEmptyPage = Object.freeze({ kind: 'empty', backBar: true });
 
 /** The session facts a page takes when it is built. */
 export interface LMORoutingSession {
@@ -173,8 +183,8 @@ export function openDynamicPage(
           autoPlay: session.autoPlayControl,
         });
       }
-      return emptyPage;
+      return unservedPage;
     default:
-      return emptyPage;
+      return unservedPage;
   }
 }

@@ -19,7 +19,7 @@ export const LMOAssetSizes: Readonly<Record<string, LMOSize>> = Object.freeze({
   small_down_arrow_condition: { width: 10, height: 10 },
   small_right_arrow: { width: 10, height: 10 },
   small_down_arrow: { width: 10, height: 10 },
-  sale_phoneTag: { width: 20, height: 20 },
+  sale_phoneTag: { width: 25, height: 25 },
   findcar_calculater: { width: 20, height: 20 },
   askPrice_flag: { width: 40, height: 14 },
   findcar_arrow_green_down: { width: 10, height: 12 },

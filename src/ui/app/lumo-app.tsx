@@ -10,7 +10,7 @@ import { ViewBoundary } from './view-boundary';
 interface LumoAppProps {
   /** The page of the route, chosen with the session of the moment the container started. */
   readonly choice: LMOPageChoice;
-  /** The view of the choice's template, loaded by start-up; null draws the empty view. */
+  /** The view of the choice's template, loaded by start-up; null draws the empty page with its back button. */
   readonly view: ComponentType<LMOTemplateViewProps> | null;
 }
 
@@ -30,7 +30,7 @@ export function LumoApp({ choice, view: View }: LumoAppProps) {
             <View choice={choice} />
           </ViewBoundary>
         ) : (
-          <EmptyView />
+          <EmptyView backBar={choice.kind === 'empty' ? choice.backBar : true} />
         )}
       </main>
     </>

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LMOPageChoice } from '../../core/routing/template-table';
 import { installCardGroupLoader } from '../cards/card-groups';
+import { installDragClickGuard } from './drag-click-guard';
 import { LumoApp } from './lumo-app';
 import type { LMOTemplateViewProps } from './template-views';
 
@@ -13,5 +14,6 @@ export function mountApp(
   view: ComponentType<LMOTemplateViewProps> | null,
 ): void {
   installCardGroupLoader();
+  installDragClickGuard(window);
   createRoot(rootElement).render(<LumoApp choice={choice} view={view} />);
 }

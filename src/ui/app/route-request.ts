@@ -1,6 +1,6 @@
 import { decodeJson } from '../../core/json/decode-json';
 import { routeFactory } from '../../core/routing/route-table';
-import { type LMOPageChoice, emptyPage } from '../../core/routing/template-table';
+import { type LMOPageChoice, unservedPage } from '../../core/routing/template-table';
 import { type JsonMap, isJsonMap } from '../../core/json/json-value';
 
 /** What the host asks this container to show, read from the page URL. */
@@ -38,8 +38,8 @@ export function routeQuery(name: string, uniqueId: string, args: JsonMap): strin
   return `?${query.toString()}`;
 }
 
-/** Resolves the container's route to the page to draw; an unknown route is the empty view. */
+/** Resolves the container's route to the page to draw; an unknown route is an empty page with its back button. */
 export function resolveRoute(request: LMORouteRequest): LMOPageChoice {
   const route = routeFactory({ name: request.name, arguments: request.args }, request.uniqueId);
-  return route ? route.buildPage() : emptyPage;
+  return route ? route.buildPage() : unservedPage;
 }

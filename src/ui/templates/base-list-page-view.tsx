@@ -30,7 +30,8 @@ interface BaseListPageViewProps<S extends BaseListPageState> {
 
 /**
  * The list page's view: the list (or 4-column masonry grid) of cards in the refresher, or the status view
- * in its place, under the app bar when the page has one.
+ * in its place (in the refresher too while the page refreshes by pulling), under the app bar when the page
+ * has one.
  */
 export function BaseListPageView<S extends BaseListPageState>({
   runtime,
@@ -120,7 +121,25 @@ export function BaseListPageView<S extends BaseListPageState>({
         refresher
       );
   } else {
-    body = <LMOPageDefaultUIStyleWidget status={state.uiStyle} emptyText={emptyText} onRetry={onRefresh} />;
+    const status = (
+      <LMOPageDefaultUIStyleWidget status={state.uiStyle} emptyText={emptyText} onRetry={onRefresh} />
+    );
+    // An empty list can still be pulled down to load again, unless the page turns refresh off.
+    body = state.enablePullDown ? (
+      <LMOPullToRefresh
+        controller={state.refreshController}
+        enablePullDown
+        onRefresh={onRefresh}
+        physics={state.physics}
+        empty
+        loadsMore={false}
+        fill
+      >
+        {status}
+      </LMOPullToRefresh>
+    ) : (
+      status
+    );
   }
 
   return (

@@ -13,6 +13,7 @@ import { useDocumentTitle } from '../widgets/document-title';
 import { keepAlivePageWrapper } from '../widgets/keep-alive';
 import { BaseListPageView } from './base-list-page-view';
 import { screenPageServices } from './page-services';
+import { EmptyView } from '../app/empty-view';
 
 /** The initial state the routing chose; null when its class is unknown or not a list state. */
 function initialListState(choice: LMOTemplateChoice): BaseListPageState | null {
@@ -28,7 +29,7 @@ function initialListState(choice: LMOTemplateChoice): BaseListPageState | null {
  */
 export function LMOCommonListPageView({ choice }: LMOTemplateViewProps) {
   const [initial] = useState(() => initialListState(choice as LMOTemplateChoice));
-  if (!initial) return <div data-role="empty-view" />;
+  if (!initial) return <EmptyView backBar />;
   const query = (choice as LMOTemplateChoice).queryParameters ?? {};
   return <ListPage initial={initial} linkTitle={typeof query.title === 'string' ? query.title : ''} />;
 }

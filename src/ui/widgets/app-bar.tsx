@@ -60,23 +60,26 @@ export function LMOAppBar({
       >
         <AssetImage image={LMOImageAsset.backBlack} width={24} height={24} />
       </button>
-      <h1
-        data-role="app-bar-title"
-        className="lmo-isolate"
-        style={{
-          margin: 0,
-          position: 'absolute',
-          left: 56,
-          right: 56,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...textCss(titleStyle, WHITE),
-        }}
-      >
-        {title}
-      </h1>
+      {/* No title (a page whose document never came): no empty heading either. */}
+      {title.trim() === '' ? null : (
+        <h1
+          data-role="app-bar-title"
+          className="lmo-isolate"
+          style={{
+            margin: 0,
+            position: 'absolute',
+            left: 56,
+            right: 56,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            ...textCss(titleStyle, WHITE),
+          }}
+        >
+          {title}
+        </h1>
+      )}
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none', zIndex: 1 }}>{actions}</div>
     </div>

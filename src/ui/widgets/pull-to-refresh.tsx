@@ -19,6 +19,10 @@ interface PullToRefreshProps {
   readonly style?: CSSProperties;
   /** The list shows nothing: the footer draws nothing either. */
   readonly empty?: boolean;
+  /** Whether reaching the end asks for the next page (off for a status view in place of the list). */
+  readonly loadsMore?: boolean;
+  /** The content fills the view (a status view), instead of being as tall as it is. */
+  readonly fill?: boolean;
 }
 
 // A drag must move this far down before it counts as a pull, so taps and small jitters stay taps.
@@ -38,6 +42,8 @@ export function LMOPullToRefresh({
   children,
   style,
   empty = false,
+  loadsMore = true,
+  fill = false,
 }: PullToRefreshProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement>(null);
@@ -139,7 +145,7 @@ export function LMOPullToRefresh({
 
   // Load more: on every scroll, and whenever the content changes size (a page arrived, a card grew).
   useEffect(() => {
-    if (!scroller) return;
+    if (!scroller || !loadsMore) return;
     const check = () =>
       controller.scrolled({
         scrollOffset: scroller.scrollTop,
@@ -153,7 +159,7 @@ export function LMOPullToRefresh({
       scroller.removeEventListener('scroll', check);
       observer?.disconnect();
     };
-  }, [scroller, controller]);
+  }, [scroller, controller, loadsMore]);
 
   const extent = enablePullDown ? snapshot.pull.extent : 0;
   const moving =
@@ -198,7 +204,9 @@ export function LMOPullToRefresh({
         }}
       >
         <ScrollElementContext.Provider value={scroller}>
-          <div ref={content}>{children}</div>
+          <div ref={content} style={fill ? { height: '100%' } : undefined}>
+            {children}
+          </div>
         </ScrollElementContext.Provider>
         <CustomIndicatorRefreshFooter status={snapshot.footer} empty={empty} />
       </div>

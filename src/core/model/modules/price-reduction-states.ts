@@ -5,6 +5,7 @@ import { strictText } from '../feed/strict-readers';
 import { isolateBidi } from '../ui/bidi-text';
 import { ComponentCommonAction, type LMOAction } from '../../page/component-actions';
 import type { LMOActionContext } from '../action-context';
+import { joinPresent, shownDrop, shownGuidePrice, shownOfferPrice, shownRemainingDays } from './offer-texts';
 import { openPriceReductionDetail } from './price-reduction-taps';
 
 export class LMOPriceReductionItemUIState extends BaseUIState {
@@ -86,18 +87,22 @@ export class LMOPriceReductionBusItemState extends BaseBusinessState {
     return this;
   }
 
+  /**
+   * What the card shows: texts the server left empty or unusable come out as "" and the card leaves their
+   * piece out (see offer-texts.ts); the taps read the fields as they came.
+   */
   override updateUIState(): void {
     const ui = new LMOPriceReductionItemUIState();
     ui.imgUrl = this.imgUrl;
-    ui.title = [this.pName, this.year, this.mName].map(isolateBidi).join(' ');
-    ui.price = this.price;
-    ui.dealerPrice = this.dealerPrice;
-    ui.remainingTime = String(this.remainingTime);
+    ui.title = joinPresent([this.pName, this.year, this.mName].map(isolateBidi));
+    ui.price = shownGuidePrice(this.dealerPrice, this.price);
+    ui.dealerPrice = shownOfferPrice(this.dealerPrice);
+    ui.remainingTime = shownRemainingDays(this.remainingTime);
     ui.is4S = this.is4S;
-    ui.dealerName = `${isolateBidi(this.cityName)} ${isolateBidi(this.coaname)}`;
-    ui.distance = this.distance;
-    ui.drop = this.drop;
-    ui.tel = this.tel;
+    ui.dealerName = joinPresent([this.cityName, this.coaname].map(isolateBidi));
+    ui.distance = this.distance.trim();
+    ui.drop = shownDrop(this.drop);
+    ui.tel = this.tel.trim();
     ui.isLongTime = this.isLongTime;
     ui.isSaleOn = this.isSaleOn === 1;
     this.uiState = ui;

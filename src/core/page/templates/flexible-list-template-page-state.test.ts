@@ -41,10 +41,11 @@ function open(page: string, type = '1') {
 const FIXTURE = JSON.parse(
   readFileSync(new URL('../../../../dev/fixtures/pages/flexible.json', import.meta.url), 'utf8'),
 );
-/** The car ids of the fixture's offers, those of one level when given. */
+/** The car ids of the fixture's offers in the session's city (北京, 475), those of one level when given. */
 const fixtureOffers = (level?: string): number[] =>
   FIXTURE.data
     .filter((d: JsonMap) => d.component === 'LMOPriceReductionComponent')
+    .filter((d: { _match: { cityId: string } }) => d._match.cityId === '475')
     .filter((d: { _match: { level: string } }) => level === undefined || d._match.level === level)
     .map((d: JsonMap) => d.carId);
 const offers = (s: LMOFlexibleListTemplatePageState) =>
@@ -99,7 +100,12 @@ describe('flexible list page', () => {
       ['0', '2', '2'],
     ]);
     const now = page.state();
-    expect(offers(now)).toEqual(fixtureOffers('2'));
+    // The SUVs, the largest discount first (降幅最大).
+    expect([...offers(now)].sort()).toEqual(fixtureOffers('2').sort());
+    const drops = now.items
+      .filter((i) => i instanceof LMOPriceReductionBusItemState)
+      .map((i) => Number.parseFloat((i as LMOPriceReductionBusItemState).drop));
+    expect(drops).toEqual([...drops].sort((a, b) => b - a));
     expect(now.pageData?.info.shareInfo.selectedCondition).toEqual({
       title: 'SUV',
       titleSelected: 'SUV',

@@ -23,13 +23,14 @@ export function LMOSellingRankItemCard({ state, dispatch }: LMOCardProps) {
       data={{ 'data-card': 'LMOSellingRankItemComponent', 'data-item': `order-${ui.order}` }}
     >
       <div className="lmo-selling-row">
-        {medal ? (
-          <AssetImage image={medal} width={25} height={25} />
-        ) : (
-          <div className="lmo-selling-number" data-role="rank-number">
+        {/* Medal (25 × 25) or number (30 × 30): both in a 30-wide slot, so every row's picture lines up. */}
+        <div className="lmo-selling-rank" data-role={medal ? 'rank-medal' : 'rank-number'}>
+          {medal ? (
+            <AssetImage image={medal} width={25} height={25} />
+          ) : (
             <ClampText text={ui.order} lines={2} lineHeight={15 / 16} />
-          </div>
-        )}
+          )}
+        </div>
         <NetworkImage
           url={ui.imgUrl}
           width={88}

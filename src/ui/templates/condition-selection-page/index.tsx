@@ -20,6 +20,7 @@ import { LMOConditionWidget } from '../../widgets/conditions/condition-bars';
 import { keepAlivePageWrapper } from '../../widgets/keep-alive';
 import { BaseListPageView } from '../base-list-page-view';
 import { screenPageServices } from '../page-services';
+import { EmptyView } from '../../app/empty-view';
 
 type State = LMOConditionSelectionPageState;
 
@@ -30,7 +31,7 @@ export default function LMOConditionSelectionPageView({ choice }: LMOTemplateVie
     const state = createInitialPageState(c.stateClass, c.fields ?? {});
     return state instanceof LMOConditionSelectionPageState ? state : null;
   });
-  if (!initial) return <div data-role="empty-view" />;
+  if (!initial) return <EmptyView backBar />;
   return <ConditionPage initial={initial} />;
 }
 

@@ -38,6 +38,7 @@ import { useScrollElement } from '../../widgets/scroll-context';
 import { LMOPageDefaultUIStyleWidget } from '../../widgets/status-view';
 import { VirtualList } from '../../widgets/virtual-list';
 import { screenPageServices } from '../page-services';
+import { EmptyView } from '../../app/empty-view';
 
 type State = LMOFlexibleListTemplatePageState;
 
@@ -48,7 +49,7 @@ export default function LMOFlexibleListPageView({ choice }: LMOTemplateViewProps
     const state = createInitialPageState(c.stateClass, c.fields ?? {});
     return state instanceof LMOFlexibleListTemplatePageState ? state : null;
   });
-  if (!initial) return <div data-role="empty-view" />;
+  if (!initial) return <EmptyView backBar />;
   return <FlexiblePage initial={initial} />;
 }
 

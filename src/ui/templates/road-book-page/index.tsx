@@ -31,6 +31,7 @@ import { LMOPageDefaultUIStyleWidget } from '../../widgets/status-view';
 import { LMOCustomTabBarWidget } from '../../widgets/tab-bar/custom-tab-bar';
 import { VirtualList } from '../../widgets/virtual-list';
 import { screenPageServices } from '../page-services';
+import { EmptyView } from '../../app/empty-view';
 
 setRoadBookFrameScheduler((task) => afterNextFrame(window, task));
 // The tags use the module cards' legible accent (the cards may load after the page).
@@ -49,7 +50,7 @@ function initialState(choice: LMOTemplateChoice): LMOTravelRoadBookThemeState | 
 /** The road-book theme page: the common list page shell with the road-book state and its own body. */
 export default function LMOTravelRoadBookThemePageView({ choice }: LMOTemplateViewProps) {
   const [initial] = useState(() => initialState(choice as LMOTemplateChoice));
-  if (!initial) return <div data-role="empty-view" />;
+  if (!initial) return <EmptyView backBar />;
   return <RoadBookPage initial={initial} />;
 }
 

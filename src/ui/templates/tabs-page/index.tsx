@@ -29,6 +29,7 @@ import { screenPageServices } from '../page-services';
 import { CommonTabsScreen } from './common-tabs-screen';
 import { MoreCategoriesSheet } from './more-categories-sheet';
 import { TabView } from './tab-view';
+import { EmptyView } from '../../app/empty-view';
 
 const MORE_SHADOW = ImageHelper.nameWebp('icon_more_shadow');
 const MORE_BLACK = ImageHelper.nameWebp('icon_more_black');
@@ -43,7 +44,7 @@ function initialTabsState(choice: LMOTemplateChoice): LMOSecondaryTabsState | nu
 /** A tabs page ("0": the plain bar; "1": the bar with the more-categories sheet). */
 export default function LMOCommonTabsPageView({ choice }: LMOTemplateViewProps) {
   const [initial] = useState(() => initialTabsState(choice as LMOTemplateChoice));
-  if (!initial) return <div data-role="empty-view" />;
+  if (!initial) return <EmptyView backBar />;
   return <TabsPage initial={initial} />;
 }
 

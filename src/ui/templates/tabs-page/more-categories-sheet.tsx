@@ -30,7 +30,8 @@ export function MoreCategoriesSheet({
         style={{
           height: layout.height,
           gridTemplateColumns: `repeat(3, ${layout.cellWidth}px)`,
-          gridAutoRows: layout.cellHeight,
+          // With its unit: a bare number of a grid property reaches the browser without "px" and is dropped.
+          gridAutoRows: `${layout.cellHeight}px`,
         }}
       >
         {titles.map((title, i) => (

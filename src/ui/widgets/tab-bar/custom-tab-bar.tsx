@@ -57,6 +57,8 @@ export function CustomTabBar({
   label,
 }: CustomTabBarProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The scroll area is the given width, but no wider than the room inside the bar's padding.
+  const [areaWidth, setAreaWidth] = useState(scrollWidth);
   const itemEls = useRef<(HTMLButtonElement | null)[]>([]);
   const [current, setCurrent] = useState(controller.currentIndex);
   const placedOnce = useRef(false);
@@ -70,14 +72,19 @@ export function CustomTabBar({
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
-        const index = Number((entry.target as HTMLElement).dataset.index);
+        const target = entry.target as HTMLElement;
+        if (target === scroller.current) {
+          setAreaWidth(target.clientWidth);
+          continue;
+        }
         const box = entry.borderBoxSize?.[0];
-        controller.setItemWidth(index, box ? box.inlineSize : (entry.target as HTMLElement).offsetWidth);
+        controller.setItemWidth(Number(target.dataset.index), box ? box.inlineSize : target.offsetWidth);
       }
       if (!placedOnce.current && controller.updateScrollIndicator(controller.currentIndex)) {
         placedOnce.current = true;
       }
     });
+    if (scroller.current) observer.observe(scroller.current);
     for (const el of itemEls.current.slice(0, itemCount)) if (el) observer.observe(el);
     return () => observer.disconnect();
   }, [controller, itemCount]);
@@ -102,9 +109,9 @@ export function CustomTabBar({
   };
 
   const tap = (index: number) => {
-    const plan = controller.tap(index, scrollWidth / 2);
-    if (!plan) return;
     const el = scroller.current;
+    const plan = controller.tap(index, (el?.clientWidth ?? areaWidth) / 2);
+    if (!plan) return;
     if (plan.scrollTo !== null && el) {
       const from = el.scrollLeft;
       const to = plan.scrollTo;
@@ -123,7 +130,7 @@ export function CustomTabBar({
   const p = padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
   // A title is at most as wide as lets the current one, drawn 1.2 times larger with its padding, be seen
   // whole in the scroll area; longer ones end in an ellipsis.
-  const titleMax = Math.max(0, scrollWidth / TAB_TITLE_SCALE - 2 * TAB_TITLE_PADDING);
+  const titleMax = Math.max(0, areaWidth / TAB_TITLE_SCALE - 2 * TAB_TITLE_PADDING);
   return (
     <div
       className="lmo-tab-bar"
@@ -180,9 +187,20 @@ function TabIndicator({ controller }: { controller: StandardIndicatorController 
   return <div className="lmo-tab-bar__indicator" data-role="tab-indicator" style={{ left, width }} />;
 }
 
-/** A tab title: 16, 0xFF181818; the current one weight 500 and 1.2 times larger. */
+/**
+ * A tab title: 16, 0xFF181818; the current one weight 500 and 1.2 times larger. Its box is always as wide as
+ * the title drawn as the current one (an unseen copy holds the room), so the enlarged title stays whole at
+ * either end of the bar and choosing a tab moves no other.
+ */
 export function TabTitle({ title, isCurrent }: { title: string; isCurrent: boolean }) {
-  return <span className={`lmo-tab-title${isCurrent ? ' lmo-tab-title--current' : ''}`}>{title}</span>;
+  return (
+    <span className="lmo-tab-title-box">
+      <span className={`lmo-tab-title${isCurrent ? ' lmo-tab-title--current' : ''}`}>{title}</span>
+      <span className="lmo-tab-title lmo-tab-title--room" aria-hidden="true">
+        {title}
+      </span>
+    </span>
+  );
 }
 
 interface LMOCustomTabBarWidgetProps {

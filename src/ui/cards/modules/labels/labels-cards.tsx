@@ -92,7 +92,9 @@ export function LMOFeedLabelsIconTextCard({ state, dispatch }: LMOCardProps) {
             style={{
               padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
               gridTemplateColumns: `repeat(${ui.columnCount}, minmax(0, 1fr))`,
-              gridAutoRows: ui.itemHeight,
+              // A text with its unit: the view runtime writes a bare number of a grid property as it is
+              // (no "px"), which the browser drops.
+              gridAutoRows: `${ui.itemHeight}px`,
               columnGap: ui.crossAxisSpacing,
               rowGap: ui.mainAxisSpacing,
             }}

@@ -44,6 +44,7 @@ export function LMOPriceReductionRecommendHeaderCard({ state }: LMOCardProps) {
 function RemainingTime({ ui }: { ui: LMOPriceReductionItemUIState }) {
   if (ui.isLongTime)
     return <LineText className="lmo-pr-remaining lmo-pr-red" shrink="last" text="长期有效" />;
+  if (ui.remainingTime === '') return null;
   return (
     <span className="lmo-line lmo-shrink-last lmo-pr-remaining" data-role="remaining">
       剩余<span className="lmo-isolate lmo-pr-red">{ui.remainingTime}</span>天
@@ -60,6 +61,7 @@ export function LMOPriceReductionCard({ state, dispatch }: LMOCardProps) {
   if (!ui || !(state instanceof LMOPriceReductionBusItemState)) return <div className="lmo-m-empty" />;
   const context = () => moduleCardContext(state, dispatch);
   const dialable = isDialableNumber(state.tel);
+  const phoneText = ui.tel !== '' ? ui.tel : PHONE_FALLBACK_NAME;
   return (
     <CardBox
       className="lmo-pr-card"
@@ -79,17 +81,28 @@ export function LMOPriceReductionCard({ state, dispatch }: LMOCardProps) {
         </div>
         <div className="lmo-m-column lmo-m-fill">
           <LineText className="lmo-pr-line lmo-pr-title" text={ui.title} />
+          {/* A line whose texts are all missing keeps its height, so every offer card lines up. */}
           <TextRow className="lmo-pr-line lmo-pr-prices">
-            <span className="lmo-pr-label">参考价</span>
-            <LineText className="lmo-pr-dealer-price" shrink="second" text={ui.dealerPrice} />
-            <div className="lmo-shrink-first lmo-pr-guide" data-role="guide-price">
-              <LineText text={ui.price} />
-              {ui.price !== '' ? <span className="lmo-pr-strike" /> : null}
-            </div>
+            {ui.dealerPrice !== '' ? (
+              <>
+                <span className="lmo-pr-label">参考价</span>
+                <LineText className="lmo-pr-dealer-price" shrink="second" text={ui.dealerPrice} />
+              </>
+            ) : null}
+            {ui.price !== '' ? (
+              <div className="lmo-shrink-first lmo-pr-guide" data-role="guide-price">
+                <LineText text={ui.price} />
+                <span className="lmo-pr-strike" />
+              </div>
+            ) : null}
           </TextRow>
           <TextRow className="lmo-pr-line lmo-pr-drop-line">
-            <AssetImage image={LMOImageAsset.priceReductionArrow} />
-            <LineText className="lmo-pr-drop" shrink="first" text={ui.drop} />
+            {ui.drop !== '' ? (
+              <>
+                <AssetImage image={LMOImageAsset.priceReductionArrow} />
+                <LineText className="lmo-pr-drop" shrink="first" text={ui.drop} />
+              </>
+            ) : null}
             <RowFill />
             <RemainingTime ui={ui} />
           </TextRow>
@@ -100,9 +113,13 @@ export function LMOPriceReductionCard({ state, dispatch }: LMOCardProps) {
           <AssetImage image={LMOImageAsset.askPriceFlag} width={40} height={14} />
           <span className="lmo-pr-flag-text">{ui.is4S ? '4S店' : '综合店'}</span>
         </div>
-        <LineText className="lmo-pr-dealer-name" shrink="first" text={ui.dealerName} />
+        {ui.dealerName !== '' ? (
+          <LineText className="lmo-pr-dealer-name" shrink="first" text={ui.dealerName} />
+        ) : null}
         <RowFill />
-        <LineText className="lmo-pr-distance" shrink="second" text={ui.distance} />
+        {ui.distance !== '' ? (
+          <LineText className="lmo-pr-distance" shrink="second" text={ui.distance} />
+        ) : null}
       </TextRow>
       <div className="lmo-pr-buttons">
         <button
@@ -114,23 +131,25 @@ export function LMOPriceReductionCard({ state, dispatch }: LMOCardProps) {
           <AssetImage image={LMOImageAsset.findCarCalculater} width={20} height={20} />
           计算器
         </button>
-        <div className="lmo-pr-phone-area">
-          <button
-            type="button"
-            className="lmo-m-button lmo-inner-target lmo-pr-button lmo-pr-phone"
-            data-role="phone"
-            aria-label={ui.tel.trim() !== '' ? ui.tel : PHONE_FALLBACK_NAME}
-            aria-disabled={dialable ? undefined : 'true'}
-            onClick={() => callDealer(context(), state.tel)}
-          >
-            <ClampText text={ui.tel} lines={2} lineHeight={1.2} />
-          </button>
+        <div className={`lmo-pr-phone-area${dialable ? '' : ' lmo-pr-phone-area--off'}`}>
+          {/* The tag lies under the button: the button's border runs over its edges. */}
           <AssetImage
             image={LMOImageAsset.salePhoneTag}
             width={25}
             height={25}
             className="lmo-pr-phone-tag"
           />
+          <button
+            type="button"
+            className="lmo-m-button lmo-inner-target lmo-pr-button lmo-pr-phone"
+            data-role="phone"
+            aria-label={phoneText}
+            aria-disabled={dialable ? undefined : 'true'}
+            onClick={() => callDealer(context(), state.tel)}
+          >
+            {/* Without a number the button still stands (the card keeps its three buttons), named, never blank. */}
+            <ClampText text={phoneText} lines={2} lineHeight={1.2} />
+          </button>
         </div>
         <button
           type="button"
