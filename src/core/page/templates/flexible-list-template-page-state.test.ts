@@ -169,7 +169,7 @@ describe('flexible list page', () => {
     ]);
   });
 
-  it('a failed first page ends the overlay, shows the toast and the failure view', async () => {
+  it('a failed first page ends the overlay, shows the toast and the failure view; only its retry loads', async () => {
     api.control({ failNext: 1 });
     const page = open('flexible');
     await page.runtime.init();
@@ -178,6 +178,13 @@ describe('flexible list page', () => {
       ['show', 'dismiss'],
       LMOPageDefaultUIStyle.noNet,
     ]);
+    // The footer under the failure view asks for more: nothing is sent, and the failure view stays.
+    for (let i = 0; i < 2; i++) await page.state().requestData(page.runtime.context, { isRefresh: false });
+    expect([pageQueries(api).length, page.state().uiStyle]).toEqual([1, LMOPageDefaultUIStyle.noNet]);
+    page.runtime.dispatch(LMOCommonPageActionCreator.onRefreshAction());
+    await until(() => page.state().items.length === 20);
+    expect(pageQueries(api).map((q) => q.offset)).toEqual(['0', '0']);
+    expect([page.toasts.length, page.state().uiStyle]).toEqual([1, LMOPageDefaultUIStyle.none]);
   });
 
   it('after dispose, events and picks load nothing', async () => {

@@ -83,6 +83,8 @@ function FlexiblePage({ initial }: { initial: State }) {
         onLoading={onLoading}
         scrollController={state.outerScrollController}
         physics={state.physics}
+        // Under the status view, or above a list not drawn yet, the footer stays empty.
+        empty={state.uiStyle !== LMOPageDefaultUIStyle.none || state.items.length === 0}
       >
         <OffsetReporter state={state} />
         <FlexibleToolbar runtime={runtime} state={state} />
