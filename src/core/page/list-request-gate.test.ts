@@ -3,7 +3,7 @@ import { CancelToken } from '../network/cancel-token';
 import { LMOListRequestGate, type LMOListTicket } from './list-request-gate';
 
 // A script of steps: "F<n>" starts first page n, "N<n>" asks next page n, "s<n>" marks request n handled as a
-// success, "d<n>" as a failure.
+// success, "d<n>" as a failure, "G" lists a first page the page was given.
 // The result: which requests were let out, which are still current, which were cancelled.
 function run(script: string) {
   const gate = new LMOListRequestGate();
@@ -11,7 +11,8 @@ function run(script: string) {
   const refused: string[] = [];
   for (const step of script.split(' ')) {
     const [op, name] = [step[0], step.slice(1)];
-    if (op === 'F') tickets.set(name, gate.startFirstPage());
+    if (op === 'G') gate.firstPageGiven();
+    else if (op === 'F') tickets.set(name, gate.startFirstPage());
     else if (op === 'N') {
       const t = gate.startNextPage();
       if (t) tickets.set(name, t);
@@ -39,6 +40,8 @@ describe('list request gate', () => {
     ['next pages after the first failed', 'F1 d1 N2 N3', { refused: ['2', '3'], current: ['1'] }],
     ['a retry that succeeds opens the paging', 'F1 d1 F2 s2 N3', { refused: [], current: ['2', '3'] }],
     ['a failed refresh closes it again', 'F1 s1 N2 s2 F3 d3 N4', { refused: ['4'], current: ['3'] }],
+    ['a first page given with the page opens it', 'G N1', { refused: [], current: ['1'] }],
+    ['one given while a first page loads waits for that', 'F1 G N2', { refused: ['2'] }],
     ['a failed next page leaves it open', 'F1 s1 N2 d2 N3', { refused: [], current: ['1', '2', '3'] }],
     // The answer of an older filter must not replace the list of a newer one, whatever order they arrive in.
     ['two first pages', 'F1 F2', { current: ['2'], cancelled: ['1'], firstPageLoading: true }],

@@ -53,6 +53,14 @@ export class LMOListRequestGate {
     return this.ticket(false, parent);
   }
 
+  /**
+   * The page listed a first page it was given rather than asked for (a tab's items in the answer of its tabs
+   * page): next pages may leave, unless a first page is on its way.
+   */
+  firstPageGiven(): void {
+    if (this.firstPage === null) this.paging = true;
+  }
+
   /** Whether no first page was started after this ticket's request. */
   isCurrent(ticket: LMOListTicket): boolean {
     return (ticket as Ticket).generation === this.generation;

@@ -12,7 +12,7 @@ import { LMOAccount } from '../../session/lmo-account';
 import { conditionParams } from '../../widgets/conditions/condition-selection';
 import { PAGE_LIMIT } from '../base-list-page-state';
 import type { BasePageState, LMORequestOptions } from '../base-page-state';
-import type { LMOPageContext } from '../page-context';
+import { type LMOPageContext, pageStateOf } from '../page-context';
 import { registerPageStateClass } from '../page-state-registry';
 import { BaseFlexibleListPageState } from './base-flexible-list-page-state';
 
@@ -96,12 +96,14 @@ export class LMOFlexibleListTemplatePageState extends BaseFlexibleListPageState 
     context.showLoading();
     const first = this.requestData(context);
     const bus = this.eventBus ?? GlobalEventBus.instance.eventBus;
-    const current = () => currentOf(context, this);
+    // The listeners live as long as the page: they find the page's state of the moment in the context and
+    // keep none of their own (this first state would keep the first document after every reload).
+    const current = () => pageStateOf(context, LMOFlexibleListTemplatePageState);
     const reload = () => {
-      if (!context.isDisposed) void current().requestData(context);
+      if (!context.isDisposed) void current()?.requestData(context);
     };
     this.subscriptions.push(
-      this.conditionStream.listen((map) => current().onConditionChange(context, map)),
+      this.conditionStream.listen((map) => current()?.onConditionChange(context, map)),
       bus.on(CityInfoEvent).listen(() => {
         if (context.isDisposed) return;
         context.showLoading();
