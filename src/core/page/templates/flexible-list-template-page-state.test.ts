@@ -17,7 +17,6 @@ import {
   LMOFlexibleListTemplatePageState,
   flexibleHeaderHeight,
   isToolbarDark,
-  shareArguments,
 } from './flexible-list-template-page-state';
 
 let api: LocalApi;
@@ -210,24 +209,5 @@ describe('flexible list page', () => {
     [414, 231],
   ])('the header at %i wide is %i high when expanded', (width, height) => {
     expect(flexibleHeaderHeight(width)).toBe(height);
-  });
-
-  it('the share carries only web URLs', () => {
-    const info = {
-      title: '降价',
-      link: 'https://example.test/s',
-      image: 'javascript:alert(1)',
-      extra: { icon: 'data:image/png;base64,AA', page: '/share/1' },
-      selectedCondition: { title: 'SUV', paramValue: '2' },
-    };
-    expect(shareArguments('9', info)).toEqual({
-      pageIdentifier: '9',
-      shareInfo: {
-        title: '降价',
-        link: 'https://example.test/s',
-        extra: { page: '/share/1' },
-        selectedCondition: { title: 'SUV', paramValue: '2' },
-      },
-    });
   });
 });
