@@ -31,12 +31,10 @@ export interface BuiltChunk {
  * origin is read by the config from the environment, so it is set for the build and put back after.
  */
 export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> {
-  const saved = { test: process.env.LUMO_API_HOST_TEST, production: process.env.LUMO_API_HOST_PRODUCTION };
-  if (options.apiOrigin) {
-    process.env.LUMO_API_HOST_TEST = options.apiOrigin;
-    process.env.LUMO_API_HOST_PRODUCTION = options.apiOrigin;
-  }
-  try {
+  const hosts: Record<string, string> = options.apiOrigin
+    ? { LUMO_API_HOST_TEST: options.apiOrigin, LUMO_API_HOST_PRODUCTION: options.apiOrigin }
+    : {};
+  return withProductEnvironment(hosts, async () => {
     const result = await build({
       root,
       configFile: join(root, 'vite.config.ts'),
@@ -66,15 +64,26 @@ export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> 
       }
     }
     return chunks;
-  } finally {
-    restore('LUMO_API_HOST_TEST', saved.test);
-    restore('LUMO_API_HOST_PRODUCTION', saved.production);
-  }
+  });
 }
 
-function restore(key: string, value: string | undefined): void {
-  if (value === undefined) delete process.env[key];
-  else process.env[key] = value;
+/**
+ * Runs a build with `env` set and NODE_ENV "production", then puts the environment back. Vite makes a
+ * production build (`import.meta.env.PROD`, which makes the module a product build) only when NODE_ENV says
+ * so, and a test runner sets it to "test": without this a build from a browser test is no product build.
+ */
+async function withProductEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  const all = { ...env, NODE_ENV: 'production' };
+  const saved = Object.fromEntries(Object.keys(all).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, all);
+  try {
+    return await run();
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
 }
 
 /** The React aliases of the project's own build (its view runtime), or none. */
@@ -91,15 +100,18 @@ export async function buildReactFeed(
   outDir: string,
   { base = '/', runtime = 'project' }: { base?: string; runtime?: 'project' | 'react-dom' } = {},
 ): Promise<void> {
-  await build({
-    ...(runtime === 'project' ? await projectViewRuntime() : {}),
-    root: join(root, 'bench', 'floor', 'react-feed'),
-    configFile: false,
-    base,
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
+  const aliases = runtime === 'project' ? await projectViewRuntime() : {};
+  await withProductEnvironment({}, () =>
+    build({
+      ...aliases,
+      root: join(root, 'bench', 'floor', 'react-feed'),
+      configFile: false,
+      base,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    }),
+  );
 }
 
 /** Whether a module belongs to the view runtime. */

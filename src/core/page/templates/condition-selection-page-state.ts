@@ -10,8 +10,8 @@ import { Http } from '../../network/http';
 import { conditionParams } from '../../widgets/conditions/condition-selection';
 import { type LMOTimerHandle, type LMOTimers, realTimers } from '../../widgets/timers';
 import { BaseListPageState, PAGE_LIMIT } from '../base-list-page-state';
-import type { BasePageState, LMORequestOptions } from '../base-page-state';
-import { type LMOPageContext, pageStateOf } from '../page-context';
+import { type BasePageState, type LMORequestOptions, pageStateOf } from '../base-page-state';
+import type { LMOPageContext } from '../page-context';
 import { registerPageStateClass } from '../page-state-registry';
 import type { LMOConditionMap } from './flexible-list-template-page-state';
 

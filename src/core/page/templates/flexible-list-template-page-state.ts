@@ -11,8 +11,8 @@ import { Http } from '../../network/http';
 import { LMOAccount } from '../../session/lmo-account';
 import { conditionParams } from '../../widgets/conditions/condition-selection';
 import { PAGE_LIMIT } from '../base-list-page-state';
-import type { BasePageState, LMORequestOptions } from '../base-page-state';
-import { type LMOPageContext, pageStateOf } from '../page-context';
+import { type BasePageState, type LMORequestOptions, pageStateOf } from '../base-page-state';
+import type { LMOPageContext } from '../page-context';
 import { registerPageStateClass } from '../page-state-registry';
 import { BaseFlexibleListPageState } from './base-flexible-list-page-state';
 

@@ -5,7 +5,8 @@ import type { JsonMap } from '../../json/json-value';
 import { LMOPageConditionDataState } from '../../model/page-document/page-condition-data-state';
 import { LMOHiveStorage } from '../../storage/hive-storage';
 import type { BaseListPageState } from '../base-list-page-state';
-import { type LMOPageContext, pageStateOf } from '../page-context';
+import { pageStateOf } from '../base-page-state';
+import type { LMOPageContext } from '../page-context';
 import { LMOCommonListTemplateOffsetState, markReadWhenBoxOpens } from './common-list-template-offset-state';
 
 /**
