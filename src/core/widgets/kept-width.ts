@@ -6,12 +6,13 @@ import { graphemes } from '../model/ui/graphemes';
  */
 export const KEPT_CHARACTERS = 2;
 
-// Widths in em of what a line shows: a wide character (CJK, full-width forms, emoji) takes the whole em,
-// Latin and digits about six tenths of it, the ellipsis about one em in the fonts the module draws with.
+// Widths in em of what a line shows, a little generous so that the kept characters fit before the ellipsis:
+// a wide character (CJK, full-width forms, emoji) takes the whole em, Latin and digits at most seven tenths
+// of it, the ellipsis one em in the fonts the module draws with.
 const WIDE =
   /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}\u3000-\u303f\uff00-\uffef\p{Extended_Pictographic}]/u;
-const NARROW_EM = 0.6;
-const ELLIPSIS_EM = 1;
+const NARROW_EM = 0.7;
+const ELLIPSIS_EM = 1.1;
 
 const widthEm = (g: string): number => (WIDE.test(g) ? 1 : NARROW_EM);
 
