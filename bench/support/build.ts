@@ -17,6 +17,11 @@ export interface BuildOptions {
   splitRuntime?: boolean;
   /** The API origin compiled in (both hosts), when the build is to be served. */
   apiOrigin?: string;
+  /**
+   * NODE_ENV while building: "production" (the default) makes a product build; any other value, a
+   * non-product one (the self-check page in, the debug hook on).
+   */
+  nodeEnv?: string;
 }
 
 export interface BuiltChunk {
@@ -34,7 +39,7 @@ export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> 
   const hosts: Record<string, string> = options.apiOrigin
     ? { LUMO_API_HOST_TEST: options.apiOrigin, LUMO_API_HOST_PRODUCTION: options.apiOrigin }
     : {};
-  return withProductEnvironment(hosts, async () => {
+  return withBuildEnvironment({ ...hosts, NODE_ENV: options.nodeEnv ?? 'production' }, async () => {
     const result = await build({
       root,
       configFile: join(root, 'vite.config.ts'),
@@ -68,14 +73,13 @@ export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> 
 }
 
 /**
- * Runs a build with `env` set and NODE_ENV "production", then puts the environment back. Vite makes a
- * production build (`import.meta.env.PROD`, which makes the module a product build) only when NODE_ENV says
- * so, and a test runner sets it to "test": without this a build from a browser test is no product build.
+ * Runs a build with `env` set, then puts the environment back. Vite makes a production build
+ * (`import.meta.env.PROD`, which makes the module a product build) only when NODE_ENV says "production", and
+ * a test runner sets it to "test": a product build from a test must set it.
  */
-async function withProductEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
-  const all = { ...env, NODE_ENV: 'production' };
-  const saved = Object.fromEntries(Object.keys(all).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, all);
+async function withBuildEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
   try {
     return await run();
   } finally {
@@ -101,7 +105,7 @@ export async function buildReactFeed(
   { base = '/', runtime = 'project' }: { base?: string; runtime?: 'project' | 'react-dom' } = {},
 ): Promise<void> {
   const aliases = runtime === 'project' ? await projectViewRuntime() : {};
-  await withProductEnvironment({}, () =>
+  await withBuildEnvironment({ NODE_ENV: 'production' }, () =>
     build({
       ...aliases,
       root: join(root, 'bench', 'floor', 'react-feed'),
