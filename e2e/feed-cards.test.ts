@@ -157,6 +157,49 @@ describe('single post image box', () => {
   });
 });
 
+describe('the post bottom row at 375 px', () => {
+  // "8964浏览 · · 3小时前": the forum name must not vanish between its dots while the author's name takes the row.
+  it.each([
+    ['a long author name', '北京朝阳区热爱自驾游的老司机车友会会长大人', '用车问答'],
+    [
+      'a long author and a long forum name',
+      '北京朝阳区热爱自驾游的老司机车友会会长大人',
+      '新能源汽车用车问答交流讨论区',
+    ],
+    ['a long Latin author name', 'Alexander-Maximilian Richardson-Montgomery', 'Model Y 车主'],
+  ])('%s: every text keeps its first characters inside the card', async (_name, userName, forumName) => {
+    const frame = await openItems([
+      forumPost(971, { userName, forumName, browseCount: '8964', putTime: '3小时前', special: 11 }),
+    ]);
+    const row = frame.locator('[data-role="post-bottom"]').first();
+    await row.waitFor();
+    const parts = await row.evaluate((r) => {
+      const card = r.closest('[data-card]')!.getBoundingClientRect();
+      const box = (e: Element | null) => {
+        const b = e?.getBoundingClientRect();
+        return b ? { left: b.left, right: b.right, width: b.width } : null;
+      };
+      const name = r.querySelector('[data-role="post-user"] .lmo-line');
+      return {
+        card: { left: card.left, right: card.right },
+        font: Number.parseFloat(
+          getComputedStyle(r.querySelector('[data-role="post-right-middle"]')!).fontSize,
+        ),
+        name: box(name),
+        nameFont: Number.parseFloat(getComputedStyle(name!).fontSize),
+        texts: [...r.querySelectorAll('[data-role="post-right"] .lmo-line')].map(box),
+      };
+    });
+    // Two characters and an ellipsis at least, for the forum name and the author's name alike.
+    expect(parts.texts[1]!.width).toBeGreaterThanOrEqual(2 * parts.font);
+    expect(parts.name!.width).toBeGreaterThanOrEqual(2 * parts.nameFont);
+    for (const b of [parts.name, ...parts.texts]) {
+      expect(b!.left).toBeGreaterThanOrEqual(parts.card.left);
+      expect(b!.right).toBeLessThanOrEqual(parts.card.right);
+    }
+  });
+});
+
 describe('article cards', () => {
   it('one image: a 75-high text column beside a 112 × 75 image; three images: boxes of c × 75', async () => {
     const frame = await openItems([

@@ -5,6 +5,7 @@ import { createServer as httpServer } from 'node:http';
 import { createServer } from 'node:net';
 import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SHARE_IMAGES } from '../src/core/network/testing/hostile-addresses';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
 import { bridgeLog, openContainer, openSimulator } from './support/simulator';
@@ -168,6 +169,34 @@ describe('addresses from a document', () => {
     await settle(frame);
     expect((await bridgeLog(sim)).slice(before).filter((e) => e.data.type === 'push')).toEqual([]);
     for (const r of requests) expect(new URL(r.url()).protocol).toMatch(/^https?:$/);
+  });
+});
+
+describe('share addresses', () => {
+  // The flexible page's share button pushes the document's share map: its image as the host receives it.
+  it.each(SHARE_IMAGES)('a share image %j reaches the host as %j', async (written, sent) => {
+    const shareInfo = { title: '分享', image: written, link: 'https://s.test/p', extra: { icon: written } };
+    const body = JSON.stringify({
+      status: 1,
+      msg: '',
+      data: { pageData: { info: { title: '排行', rightBarShareEnable: true, shareInfo }, data: [] } },
+    });
+    await control({ bodyNext: [{ path: '/page/share', body }] });
+    const frame = await openContainer(sim, 'parseContainerPage', {
+      link: '/page/share?templateName=LMOCommonFlexibleListPage&type=2',
+    });
+    await frame.locator('[data-role="share"]').click();
+    await expect
+      .poll(async () => (await bridgeLog(sim)).filter((e) => e.data.type === 'push').map((e) => e.data))
+      .toEqual([
+        {
+          type: 'push',
+          route: 'otherChannelSharePage',
+          args: expect.objectContaining({
+            shareInfo: { title: '分享', image: sent, link: 'https://s.test/p', extra: { icon: sent } },
+          }),
+        },
+      ]);
   });
 });
 

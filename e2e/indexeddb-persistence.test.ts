@@ -88,7 +88,8 @@ describe('IndexedDbBoxPersistence in Chromium', () => {
                 mark: await storage.LMOFeedReadTool.readStatus(7, 2),
                 logged: writer.lines.some((l) => l.startsWith('hive box open failed -----> VersionError')) };`,
     );
-    expect(outcome).toEqual({ open: false, mark: false, logged: true });
+    // The tap is not lost: its mark holds for the rest of the session, in memory.
+    expect(outcome).toEqual({ open: false, mark: true, logged: true });
     await close();
   });
 });

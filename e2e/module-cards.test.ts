@@ -183,17 +183,21 @@ describe('dealer call', () => {
     await sim.locator('[data-testid="sim-dialler"]', { hasText: 'tel:028-8888-1234' }).waitFor();
   });
 
-  it.each([['400CALLNOW'], ['拨打电话']])('a number such as %s sends nothing', async (label) => {
-    const frame = await open(offers);
-    const selector = `[data-role="phone"][aria-label="${label}"]`;
-    await reveal(frame, selector);
-    // The button of a number that cannot be dialled is marked disabled; a tap on it still must send nothing.
-    expect(await frame.locator(selector).getAttribute('aria-disabled')).toBe('true');
-    await frame.locator(selector).click({ force: true });
-    // Whatever the tap sent has reached the host.
-    await messagesDelivered(frame, sim, 'toParent');
-    expect((await bridgeCalls()).filter((c) => 'LMOEventRequestDealerCall' in c)).toEqual([]);
-  });
+  // "*21*…#" would switch on call forwarding on a GSM network.
+  it.each([['400CALLNOW'], ['拨打电话'], ['*21*13800000000#']])(
+    'a number such as %s sends nothing',
+    async (label) => {
+      const frame = await open(offers);
+      const selector = `[data-role="phone"][aria-label="${label}"]`;
+      await reveal(frame, selector);
+      // The button of a number that cannot be dialled is marked disabled; a tap on it still must send nothing.
+      expect(await frame.locator(selector).getAttribute('aria-disabled')).toBe('true');
+      await frame.locator(selector).click({ force: true });
+      // Whatever the tap sent has reached the host.
+      await messagesDelivered(frame, sim, 'toParent');
+      expect((await bridgeCalls()).filter((c) => 'LMOEventRequestDealerCall' in c)).toEqual([]);
+    },
+  );
 });
 
 describe('price-offer card', () => {

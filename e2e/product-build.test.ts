@@ -198,4 +198,48 @@ describe('the product build', () => {
       await context.close();
     }
   });
+
+  it("prints none of the module's diagnostic lines on the console while a video plays and goes", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    try {
+      const page = await context.newPage();
+      const printed: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'log' || m.type() === 'debug' || m.type() === 'info') printed.push(m.text());
+      });
+      await page.addInitScript({ content: FAKE_IOS_HOST });
+      await page.goto(server.containerUrl('/page/video-below?templateName=LMOCommonListPage&type=1'));
+      const scroller = page.locator('[data-role="scroller"]');
+      const video = page.locator('[data-card="LMOFeedPostVideoComponent"]');
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate((e) => {
+              e.scrollTop += 300;
+            });
+            return video.count();
+          },
+          { timeout: 20_000 },
+        )
+        .toBeGreaterThan(0);
+      await video.scrollIntoViewIfNeeded();
+      // Played, then scrolled out of the list's rows and released.
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0),
+        undefined,
+        { timeout: 20_000 },
+      );
+      await scroller.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, {
+        timeout: 20_000,
+      });
+      expect(printed).toEqual([]);
+      // A product build: the debug hook of other builds is not there.
+      expect(await page.evaluate(() => '__lumoDebug' in window)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -2,7 +2,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
-import { openContainer, openSimulator } from './support/simulator';
+import { bridgeLog, openContainer, openSimulator } from './support/simulator';
 
 let dev: RunningDevServer;
 let browser: Browser;
@@ -16,8 +16,18 @@ afterAll(async () => {
   await dev?.stop();
 });
 
+async function control(change: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${dev.url}/__control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change),
+  });
+  expect(res.ok).toBe(true);
+}
+
 interface Debug {
   boxOpen(): boolean;
+  flushBox(): Promise<void>;
   cacheReadStatus(id: number, type: number): Promise<void>;
   readStatus(id: number, type: number): Promise<boolean>;
 }
@@ -86,6 +96,66 @@ describe('read marks in IndexedDB', () => {
     );
     expect(await readStatus(frame, 0, 2)).toBe(false);
     expect(await readStatus(frame, 12345, 2)).toBe(false);
+    await context.close();
+  });
+
+  it('a tap made before the box has opened is found at once and survives a reload', async () => {
+    const context = await browser.newContext();
+    const page = await openSimulator(context, dev.url);
+    // A busy store: another connection of the origin creates the database and keeps its upgrade running, so
+    // the module's open waits behind it until it is let go.
+    await page.evaluate(
+      () =>
+        new Promise<void>((ready) => {
+          const w = window as unknown as { __releaseStore?: () => void };
+          let held = true;
+          w.__releaseStore = () => {
+            held = false;
+          };
+          const open = indexedDB.open('_common_hive_box', 1);
+          open.onupgradeneeded = () => {
+            const store = open.result.createObjectStore('entries');
+            const spin = () => {
+              if (held) store.count().onsuccess = spin;
+            };
+            spin();
+            ready();
+          };
+        }),
+    );
+    const article = (id: number) => ({ component: 'LMOFeedComponent', type: 1, _id: id, title: `资讯${id}` });
+    const body = JSON.stringify({
+      status: 1,
+      msg: '',
+      data: { pageData: { info: { title: '读过' }, data: [article(701), article(702)], hasMore: false } },
+    });
+    const link = '/page/read-early?templateName=LMOCommonListPage&type=2';
+    await control({
+      reset: true,
+      bodyNext: [
+        { path: '/page/read-early', body },
+        { path: '/page/read-early', body },
+      ],
+    });
+    const frame = await openContainer(page, 'parseContainerPage', { link });
+    const id = 701;
+    const card = frame.locator(`[data-item="1-${id}"]`);
+    const boxOpen = () =>
+      frame.evaluate(() => (window as unknown as { __lumoDebug: Debug }).__lumoDebug.boxOpen());
+    expect(await boxOpen()).toBe(false);
+    await card.click();
+    await expect.poll(async () => (await bridgeLog(page)).some((e) => e.data.type === 'push')).toBe(true);
+    expect([await boxOpen(), await readStatus(frame, id, 1)]).toEqual([false, true]);
+
+    await page.evaluate(() => (window as unknown as { __releaseStore(): void }).__releaseStore());
+    await frame.waitForFunction(() => (window as unknown as { __lumoDebug: Debug }).__lumoDebug.boxOpen());
+    await frame.evaluate(() => (window as unknown as { __lumoDebug: Debug }).__lumoDebug.flushBox());
+    await page.reload();
+    await page.waitForFunction(() => '__simulator' in window);
+    const again = await openContainer(page, 'parseContainerPage', { link });
+    await again.locator(`[data-item="1-${id}"]`).waitFor();
+    await again.waitForFunction(() => (window as unknown as { __lumoDebug: Debug }).__lumoDebug.boxOpen());
+    expect([await readStatus(again, id, 1), await readStatus(again, 702, 1)]).toEqual([true, false]);
     await context.close();
   });
 });

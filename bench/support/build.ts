@@ -17,6 +17,11 @@ export interface BuildOptions {
   splitRuntime?: boolean;
   /** The API origin compiled in (both hosts), when the build is to be served. */
   apiOrigin?: string;
+  /**
+   * NODE_ENV while building: "production" (the default) makes a product build; any other value, a
+   * non-product one (the self-check page in, the debug hook on).
+   */
+  nodeEnv?: string;
 }
 
 export interface BuiltChunk {
@@ -31,12 +36,10 @@ export interface BuiltChunk {
  * origin is read by the config from the environment, so it is set for the build and put back after.
  */
 export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> {
-  const saved = { test: process.env.LUMO_API_HOST_TEST, production: process.env.LUMO_API_HOST_PRODUCTION };
-  if (options.apiOrigin) {
-    process.env.LUMO_API_HOST_TEST = options.apiOrigin;
-    process.env.LUMO_API_HOST_PRODUCTION = options.apiOrigin;
-  }
-  try {
+  const hosts: Record<string, string> = options.apiOrigin
+    ? { LUMO_API_HOST_TEST: options.apiOrigin, LUMO_API_HOST_PRODUCTION: options.apiOrigin }
+    : {};
+  return withBuildEnvironment({ ...hosts, NODE_ENV: options.nodeEnv ?? 'production' }, async () => {
     const result = await build({
       root,
       configFile: join(root, 'vite.config.ts'),
@@ -66,15 +69,25 @@ export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> 
       }
     }
     return chunks;
-  } finally {
-    restore('LUMO_API_HOST_TEST', saved.test);
-    restore('LUMO_API_HOST_PRODUCTION', saved.production);
-  }
+  });
 }
 
-function restore(key: string, value: string | undefined): void {
-  if (value === undefined) delete process.env[key];
-  else process.env[key] = value;
+/**
+ * Runs a build with `env` set, then puts the environment back. Vite makes a production build
+ * (`import.meta.env.PROD`, which makes the module a product build) only when NODE_ENV says "production", and
+ * a test runner sets it to "test": a product build from a test must set it.
+ */
+async function withBuildEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    return await run();
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
 }
 
 /** The React aliases of the project's own build (its view runtime), or none. */
@@ -91,15 +104,18 @@ export async function buildReactFeed(
   outDir: string,
   { base = '/', runtime = 'project' }: { base?: string; runtime?: 'project' | 'react-dom' } = {},
 ): Promise<void> {
-  await build({
-    ...(runtime === 'project' ? await projectViewRuntime() : {}),
-    root: join(root, 'bench', 'floor', 'react-feed'),
-    configFile: false,
-    base,
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
+  const aliases = runtime === 'project' ? await projectViewRuntime() : {};
+  await withBuildEnvironment({ NODE_ENV: 'production' }, () =>
+    build({
+      ...aliases,
+      root: join(root, 'bench', 'floor', 'react-feed'),
+      configFile: false,
+      base,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    }),
+  );
 }
 
 /** Whether a module belongs to the view runtime. */

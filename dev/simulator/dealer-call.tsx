@@ -2,6 +2,7 @@
 // its own call dialog with the extension spelled out and dials the raw number on "呼叫".
 import type { JsonMap } from '../../src/core/json/json-value';
 import { isJsonMap } from '../../src/core/json/json-value';
+import { checkDialNumber } from '../../src/core/model/modules/phone-util';
 
 export const DEALER_CALL_KEY = 'LMOEventRequestDealerCall';
 
@@ -23,9 +24,12 @@ export function dealerCallOf(args: unknown): { tel: string; displayText: string 
   if (!isJsonMap(call)) return null;
   const tel = call.tel;
   const displayText = call.displayText;
-  if (typeof tel !== 'string' || !/^[0-9+\-*#,;]+$/.test(tel)) return null;
+  if (typeof tel !== 'string' || 'refused' in checkDialNumber(tel)) return null;
   return { tel, displayText: typeof displayText === 'string' ? displayText : tel };
 }
+
+/** The URL the host dials: a tel: URL takes no white space, so the spaces of the number are left out. */
+export const telUrl = (tel: string): string => `tel:${tel.replace(/\s/g, '')}`;
 
 /** The Android call dialog over the phone screen, or iOS's own call sheet while "calling". */
 export function DealerCallOverlay({

@@ -4,7 +4,7 @@ import { type JsonMap, isJsonMap } from '../../src/core/json/json-value';
 import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-side';
 import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
 import { routeQuery } from '../../src/ui/app/route-request';
-import { type DealerCall, type SimulatedPlatform, dealerCallOf } from './dealer-call';
+import { type DealerCall, type SimulatedPlatform, dealerCallOf, telUrl } from './dealer-call';
 import { type SimHostFaults, brandAnswerOut, faultyOutgoing, sessionPayload } from './host-faults';
 import {
   type SimBrand,
@@ -334,14 +334,14 @@ export class SimulatorHost {
 
   /** The host's part of a dealer call: iOS dials at once, Android asks in its own dialog first. */
   private startCall(container: string, tel: string, displayText: string): void {
-    const outcome = this.platform === 'ios' ? (`dialled tel:${tel}` as const) : ('dialog' as const);
+    const outcome = this.platform === 'ios' ? (`dialled ${telUrl(tel)}` as const) : ('dialog' as const);
     this.setCall({ container, tel, displayText, platform: this.platform, outcome });
   }
 
   /** The person's answer in the Android call dialog. */
   answerCall(dial: boolean): void {
     if (!this.call) return;
-    this.setCall({ ...this.call, outcome: dial ? `dialled tel:${this.call.tel}` : 'cancelled' });
+    this.setCall({ ...this.call, outcome: dial ? `dialled ${telUrl(this.call.tel)}` : 'cancelled' });
   }
 
   hangUp(): void {

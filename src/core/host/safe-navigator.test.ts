@@ -3,6 +3,7 @@ import type { JsonMap } from '../json/json-value';
 import { LogLevel, MemoryLogWriter, log } from '../log';
 import { RecordingNavigator } from '../model/actions/recording-host';
 import { navigator, setNavigator } from './navigator';
+import { SHARE_IMAGES } from '../network/testing/hostile-addresses';
 import { safeHostArguments } from './safe-navigator';
 
 afterEach(() => {
@@ -37,10 +38,28 @@ describe('safeHostArguments', () => {
       { share: { imageUrl: '', title: 't' }, items: [{ link: '' }] },
     ],
     [
-      'texts under other keys are left alone',
+      'texts under other keys that read as addresses',
       'push',
-      { title: 'javascript:alert(1)', id: 'vbscript:x' },
-      { title: 'javascript:alert(1)', id: 'vbscript:x' },
+      { title: 'javascript:alert(1)', id: '\u0001vbscript:x', page: '//evil.test/x', desc: 'SUV:降价' },
+      { title: '', id: '', page: '', desc: 'SUV:降价' },
+    ],
+    [
+      'texts under other keys that are texts',
+      'push',
+      { title: '降价行情', page: '/share/1', note: 'Tip:hello', count: 3 },
+      { title: '降价行情', page: '/share/1', note: 'Tip:hello', count: 3 },
+    ],
+    [
+      'keys of images, at any depth, in any letter case',
+      'push',
+      { shareInfo: { image: 'evil.test/x.png', extra: { ICON: '/i.png', coverPic: WEB }, pics: ['a', WEB] } },
+      { shareInfo: { image: '', extra: { ICON: '', coverPic: WEB }, pics: [WEB] } },
+    ],
+    [
+      'the scheme goes in lower case',
+      'push',
+      { indexUrl: 'HTTPS://img.test/1.jpg', shareInfo: { link: 'Http://s.test/p' } },
+      { indexUrl: 'https://img.test/1.jpg', shareInfo: { link: 'http://s.test/p' } },
     ],
     [
       'an open takes a path on the API origin',
@@ -52,6 +71,14 @@ describe('safeHostArguments', () => {
     ['an open refuses a full URL', 'open', { link: 'https://evil.test/x' }, { link: '' }],
   ])('%s', (_, move, args, expected) => {
     expect(safeHostArguments(move, 'route', args)).toEqual(expected);
+  });
+
+  it.each(SHARE_IMAGES)('a share image %j reaches the host as %j', (written, sent) => {
+    const shareInfo = { title: '分享', image: written, link: 'https://s.test/p' };
+    expect(safeHostArguments('push', 'otherChannelSharePage', { pageIdentifier: '9', shareInfo })).toEqual({
+      pageIdentifier: '9',
+      shareInfo: { ...shareInfo, image: sent },
+    });
   });
 
   it('logs every address it drops, with the key and the reason', () => {

@@ -1,77 +1,71 @@
 import { type JsonMap, isJsonMap } from '../json/json-value';
 import { log } from '../log/logger';
-import { isHttpUrl, isModuleLinkPath } from '../network/safe-url';
+import { isAddressKey, isModuleLinkPath, readsAsAddress, webAddress } from '../network/safe-url';
 import type { LMONavigator } from './navigator';
-
-// Argument keys that carry an address the host will load or open: "indexUrl", "urls", "tvLink", "source_url".
-const URL_KEY = /(?:url|urls|link|links)$/i;
 
 type LMOMove = 'push' | 'open';
 
 /**
- * The argument map of a push or an open with every address the host could load made safe: under a key that
- * names a URL, a text must be an http(s) URL (or empty: no address) and a list keeps only such texts. For an
- * open of this module's own route, "link" must be a path on the API origin instead. Whatever is taken out is
- * logged with the reason; all other values pass unchanged.
+ * The argument map of a push or an open with every address the host could load or open made safe, at any
+ * depth of maps and lists. An address is a text under a key that names one (`isAddressKey`: "indexUrl",
+ * "urls", "tvLink", "image", "shareInfo.icon") or a text that reads as one wherever it stands
+ * (`readsAsAddress`: "//host/x", "javascript:…", "\u0001javascript:…"). Every address must be an http(s)
+ * URL, sent with its scheme in lower case (`webAddress`), or empty (no address); any other becomes "" and a
+ * list loses it. For an open of this module's own route, "link" must be a path on the API origin instead.
+ * Whatever is taken out is logged with the reason; all other values pass unchanged.
  */
 export function safeHostArguments(move: LMOMove, routeName: string, args: JsonMap): JsonMap {
-  return isJsonMap(args) ? safeMap(move, routeName, args, '') : args;
+  return isJsonMap(args) ? (safeValue({ move, route: routeName }, args, '', false, false) as JsonMap) : args;
 }
 
-function safeMap(move: LMOMove, route: string, map: JsonMap, where: string): JsonMap {
-  let out: JsonMap | null = null;
-  for (const key of Object.keys(map)) {
-    const value = map[key];
-    const path = where === '' ? key : `${where}.${key}`;
-    const safe = URL_KEY.test(key)
-      ? safeAddress(move, route, key, value, path)
-      : safeNested(move, route, value, path);
-    if (safe !== value) {
-      out ??= { ...map };
-      if (safe === undefined) delete out[key];
-      else out[key] = safe;
-    }
-  }
-  return out ?? map;
+interface Move {
+  readonly move: LMOMove;
+  readonly route: string;
 }
 
-function safeNested(move: LMOMove, route: string, value: unknown, path: string): unknown {
-  if (isJsonMap(value)) return safeMap(move, route, value, path);
-  if (!Array.isArray(value)) return value;
-  let out: unknown[] | null = null;
-  value.forEach((v, i) => {
-    const safe = safeNested(move, route, v, `${path}[${i}]`);
-    if (safe !== v) {
-      out ??= [...value];
-      out[i] = safe;
-    }
-  });
-  return out ?? value;
-}
-
-function safeAddress(
-  move: LMOMove,
-  route: string,
-  key: string,
-  value: unknown,
-  path: string,
-): unknown | undefined {
-  const accept = move === 'open' && key === 'link' ? isModuleLinkPath : isHttpUrl;
-  const why = accept === isHttpUrl ? 'not an http(s) URL' : 'not a path on the API origin';
-  if (typeof value === 'string') {
-    if (value === '' || accept(value)) return value;
-    log.error(`${move} ${route}: ${path} dropped, ${why}: ${JSON.stringify(value)}`);
-    return '';
-  }
+/** `value` made safe (the same object when nothing in it changed), or null for a dropped address. */
+function safeValue(m: Move, value: unknown, path: string, addressKey: boolean, moduleLink: boolean): unknown {
+  if (typeof value === 'string') return safeText(m, value, path, addressKey, moduleLink);
   if (Array.isArray(value)) {
-    const kept = value.filter((v, i) => {
-      if (typeof v !== 'string' || v === '' || accept(v)) return true;
-      log.error(`${move} ${route}: ${path}[${i}] dropped, ${why}: ${JSON.stringify(v)}`);
-      return false;
-    });
-    return kept.length === value.length ? value : kept;
+    // A list loses its dropped addresses.
+    const safe = value.map((v, i) => safeValue(m, v, `${path}[${i}]`, addressKey, moduleLink));
+    return safe.every((v, i) => v === value[i]) ? value : safe.filter((v) => v !== null);
   }
-  return safeNested(move, route, value, path);
+  if (isJsonMap(value)) {
+    let out: JsonMap | null = null;
+    for (const key of Object.keys(value)) {
+      const v = value[key];
+      const here = path === '' ? key : `${path}.${key}`;
+      const link = m.move === 'open' && path === '' && key === 'link';
+      const safe = safeValue(m, v, here, isAddressKey(key), link);
+      if (safe === v) continue;
+      out ??= { ...value };
+      // A dropped address becomes "": no address.
+      out[key] = safe === null ? '' : safe;
+    }
+    return out ?? value;
+  }
+  return value;
+}
+
+function safeText(
+  m: Move,
+  text: string,
+  path: string,
+  addressKey: boolean,
+  moduleLink: boolean,
+): string | null {
+  if (text === '') return text;
+  if (moduleLink) {
+    if (isModuleLinkPath(text)) return text;
+    log.error(`${m.move} ${m.route}: ${path} dropped, not a path on the API origin: ${JSON.stringify(text)}`);
+    return null;
+  }
+  if (!addressKey && !readsAsAddress(text)) return text;
+  const web = webAddress(text);
+  if (web !== null) return web;
+  log.error(`${m.move} ${m.route}: ${path} dropped, not an http(s) URL: ${JSON.stringify(text)}`);
+  return null;
 }
 
 /** A navigator whose pushes and opens carry only safe addresses (see `safeHostArguments`). */

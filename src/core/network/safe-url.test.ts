@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isHttpUrl, isModuleLinkPath, joinApiLink } from './safe-url';
+import {
+  isAddressKey,
+  isHttpUrl,
+  isModuleLinkPath,
+  joinApiLink,
+  readsAsAddress,
+  webAddress,
+} from './safe-url';
 
 describe('isHttpUrl', () => {
   it.each([
@@ -27,6 +34,69 @@ describe('isHttpUrl', () => {
     [42, false],
   ])('%j → %s', (value, expected) => {
     expect(isHttpUrl(value)).toBe(expected);
+  });
+});
+
+describe('webAddress', () => {
+  it.each([
+    ['https://img.test/A.jpg', 'https://img.test/A.jpg'],
+    ['HTTP://Img.Test/A.jpg', 'http://Img.Test/A.jpg'],
+    ['HtTpS://img.test/a', 'https://img.test/a'],
+    ['http:img.test/a.jpg', null],
+    ['javascript:alert(1)', null],
+  ])('%j → %j', (value, expected) => {
+    expect(webAddress(value)).toBe(expected);
+  });
+});
+
+// What a text under any key is taken for: the URL parser's own reading decides, not the text as written.
+describe('readsAsAddress', () => {
+  it.each([
+    ['https://img.test/a.jpg', true],
+    ['HTTP://img.test/a.jpg', true],
+    ['http:evil.test/x.png', true],
+    ['http://', true],
+    ['javascript:alert(1)', true],
+    ['JavaScript:alert(1)', true],
+    ['\u0001javascript:alert(1)', true],
+    ['  javascript:alert(1)', true],
+    ['java\tscript:alert(1)', true],
+    ['java\nscript:alert(1)', true],
+    ['%6Aavascript:alert(1)', true],
+    ['data:image/png;base64,AAAA', true],
+    ['vbscript:msgbox(1)', true],
+    ['file:///etc/passwd', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['weixin://dl/scan', true],
+    ['//evil.test/x.png', true],
+    ['/\\evil.test/x.png', true],
+    ['\\\\evil.test\\x.png', true],
+    // Plain text, paths and words with a colon stay texts.
+    ['降价行情', false],
+    ['SUV:降价', false],
+    ['Tip:hello', false],
+    ['/share/1', false],
+    ['evil.test/x.png', false],
+    ['100%满意', false],
+    ['', false],
+  ])('%j → %s', (text, expected) => {
+    expect(readsAsAddress(text)).toBe(expected);
+  });
+});
+
+describe('isAddressKey', () => {
+  it.each([
+    ...['url', 'urls', 'indexUrl', 'source_url', 'tvLink', 'links', 'image', 'IMAGE', 'shareImage'].map(
+      (k) => [k, true] as const,
+    ),
+    ...['headImgUrl', 'img', 'share-icon', 'coverPic', 'avatar', 'thumb', 'href', 'src', 'poster.logo'].map(
+      (k) => [k, true] as const,
+    ),
+    ...['title', 'topic', 'linkType', 'imageCount', 'id', 'pageIdentifier', 'desc', ''].map(
+      (k) => [k, false] as const,
+    ),
+  ])('%j → %s', (key, expected) => {
+    expect(isAddressKey(key)).toBe(expected);
   });
 });
 

@@ -85,8 +85,9 @@ export class BaseListPageState extends BasePageState {
   /**
    * One list request through the page's gate: `send` puts it on the wire with the ticket's token, `handle`
    * gets the answer while it is still the page's latest (`isCurrent` says whether it still is after an
-   * await). A next page refused while a first page loads, or dropped for a newer first page, only
-   * completes its footer; the newer first page closes the header and the overlay.
+   * await). A next page refused while a first page loads or after one failed, or dropped for a newer first
+   * page, only completes its footer; the newer first page closes the header and the overlay. A first page
+   * opens the paging when its answer is a success.
    */
   protected async requestListPage(
     isRefresh: boolean,
@@ -102,6 +103,7 @@ export class BaseListPageState extends BasePageState {
       this.refreshController.loadComplete();
       return;
     }
+    let succeeded = false;
     try {
       const result = await send(ticket.cancelToken);
       if (!gate.isCurrent(ticket)) {
@@ -109,8 +111,9 @@ export class BaseListPageState extends BasePageState {
         return;
       }
       await handle(result, () => gate.isCurrent(ticket));
+      succeeded = result.isSuccess;
     } finally {
-      gate.done(ticket);
+      gate.done(ticket, succeeded);
     }
   }
 

@@ -83,3 +83,16 @@ export class BasePageState {
     target.titleStyle = this.titleStyle;
   }
 }
+
+/**
+ * The page's state of the moment when it is of `stateClass`, else null. Listeners that live as long as a
+ * page read it here rather than keeping a state of their own: a state they kept would keep the document and
+ * the items of its time after every reload.
+ */
+export function pageStateOf<T>(
+  context: LMOPageContext,
+  stateClass: abstract new (...args: never[]) => T,
+): T | null {
+  const s = context.state;
+  return s instanceof stateClass ? s : null;
+}

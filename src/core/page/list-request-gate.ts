@@ -19,7 +19,10 @@ interface Ticket extends LMOListTicket {
  * - a first page supersedes every request started before it: their answers are dropped and their requests
  *   cancelled;
  * - no next page leaves while a first page is on its way or being handled (it would ask the offset the
- *   first page is about to move, and append that page twice).
+ *   first page is about to move, and append that page twice);
+ * - nor after the latest first page failed, until one succeeds: the paging belonged to the failed request
+ *   (it asks offset 0 again, and its answer would draw cards under the failure view, or append a first page
+ *   to the list an older choice left on screen).
  * A page state holds one gate and its clones share it.
  */
 export class LMOListRequestGate {
@@ -27,6 +30,8 @@ export class LMOListRequestGate {
   private readonly open = new Set<Ticket>();
   /** The latest first page, until its answer has been handled. */
   private firstPage: Ticket | null = null;
+  /** The latest first page succeeded: the list may be paged on. */
+  private paging = false;
 
   get isFirstPageLoading(): boolean {
     return this.firstPage !== null;
@@ -42,10 +47,18 @@ export class LMOListRequestGate {
     return ticket;
   }
 
-  /** A next page, or null while a first page is loading. */
+  /** A next page, or null while a first page is loading or after the latest one failed. */
   startNextPage(parent: CancelToken | null = null): LMOListTicket | null {
-    if (this.firstPage !== null) return null;
+    if (this.firstPage !== null || !this.paging) return null;
     return this.ticket(false, parent);
+  }
+
+  /**
+   * The page listed a first page it was given rather than asked for (a tab's items in the answer of its tabs
+   * page): next pages may leave, unless a first page is on its way.
+   */
+  firstPageGiven(): void {
+    if (this.firstPage === null) this.paging = true;
   }
 
   /** Whether no first page was started after this ticket's request. */
@@ -53,12 +66,17 @@ export class LMOListRequestGate {
     return (ticket as Ticket).generation === this.generation;
   }
 
-  /** The ticket's answer was handled (or dropped); after the latest first page, next pages may leave again. */
-  done(ticket: LMOListTicket): void {
+  /**
+   * The ticket's answer was handled (or dropped). After the latest first page, next pages may leave again
+   * when it `succeeded`; a next page's outcome changes nothing (its footer may try again).
+   */
+  done(ticket: LMOListTicket, succeeded = false): void {
     const t = ticket as Ticket;
     t.unlink();
     this.open.delete(t);
-    if (this.firstPage === t) this.firstPage = null;
+    if (this.firstPage !== t) return;
+    this.firstPage = null;
+    this.paging = succeeded;
   }
 
   private ticket(isRefresh: boolean, parent: CancelToken | null): Ticket {

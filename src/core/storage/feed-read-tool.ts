@@ -6,12 +6,13 @@ export class LMOFeedReadTool {
     return `${type}-${id}read`;
   }
 
-  /** Marks the item read. Items without an id (id ≤ 0) get no mark; a closed box stores nothing. */
-  static async cacheReadStatus(id: number, type: number): Promise<void> {
-    if (!(id > 0)) return;
-    const box = LMOHiveStorage.getBox();
-    if (!box) return;
-    await box.put(LMOFeedReadTool.readKey(id, type), true);
+  /**
+   * Marks the item read. Items without an id (id ≤ 0) get no mark. A mark made before the box has opened is
+   * found at once and written when it opens. Settles once the mark has reached the store.
+   */
+  static cacheReadStatus(id: number, type: number): Promise<void> {
+    if (!(id > 0)) return Promise.resolve();
+    return LMOHiveStorage.put(LMOFeedReadTool.readKey(id, type), true);
   }
 
   static async readStatus(id: number, type: number): Promise<boolean> {
@@ -21,8 +22,6 @@ export class LMOFeedReadTool {
   /** `readStatus` at once: the box answers reads from memory. */
   static readStatusNow(id: number, type: number): boolean {
     if (!(id > 0)) return false;
-    const box = LMOHiveStorage.getBox();
-    if (!box) return false;
-    return box.get(LMOFeedReadTool.readKey(id, type)) === true;
+    return LMOHiveStorage.get(LMOFeedReadTool.readKey(id, type)) === true;
   }
 }

@@ -38,14 +38,44 @@ beforeEach(async () => {
 afterEach(() => log.setWriter(null));
 
 describe('read marks', () => {
-  it('before the box opens nothing is stored or found, and the closed box is logged', async () => {
-    await LMOFeedReadTool.cacheReadStatus(5, 2);
-    expect(await LMOFeedReadTool.readStatus(5, 2)).toBe(false);
-    expect(writer.lines.some((l) => l.startsWith('hive box not open'))).toBe(true);
+  it('a mark made before the box opens is found at once and written when it opens', async () => {
+    // A busy phone: the store answers the open late, with the marks of an earlier session.
+    let answer: (entries: Map<string, LMOBoxValue>) => void = () => {};
+    const store = new MemoryBoxPersistence();
+    const late: LMOBoxPersistence = {
+      open: () => new Promise((resolve) => (answer = resolve)),
+      write: (entries) => store.write(entries),
+    };
+    const opened = LMOHiveStorage.initHiveBox(late);
+    let written = false;
+    const tap = LMOFeedReadTool.cacheReadStatus(5, 2).then(() => {
+      written = true;
+    });
+    expect([LMOHiveStorage.isOpen, await LMOFeedReadTool.readStatus(5, 2)]).toEqual([false, true]);
+    expect(await LMOFeedReadTool.readStatus(6, 2)).toBe(false);
+    answer(new Map([['2-6read', true]]));
+    await opened;
+    await tap;
+    expect(written).toBe(true);
+    expect([...store.entries.keys()]).toEqual(['2-5read']);
+    expect([await LMOFeedReadTool.readStatus(5, 2), await LMOFeedReadTool.readStatus(6, 2)]).toEqual([
+      true,
+      true,
+    ]);
+    // The next session finds it in the store.
+    await LMOHiveStorage.resetForTests();
+    await LMOHiveStorage.initHiveBox(store);
+    expect(await LMOFeedReadTool.readStatus(5, 2)).toBe(true);
+  });
+
+  it('a mark made before any opening waits for it', async () => {
+    await LMOFeedReadTool.cacheReadStatus(0, 2);
+    void LMOFeedReadTool.cacheReadStatus(5, 2);
+    expect(await LMOFeedReadTool.readStatus(5, 2)).toBe(true);
     const store = new MemoryBoxPersistence();
     await LMOHiveStorage.initHiveBox(store);
-    expect(await LMOFeedReadTool.readStatus(5, 2)).toBe(false);
-    expect(store.entries.size).toBe(0);
+    await LMOHiveStorage.getBox()?.flush();
+    expect([...store.entries.keys()]).toEqual(['2-5read']);
   });
 
   it.each([
@@ -71,11 +101,12 @@ describe('read marks', () => {
     expect(await LMOFeedReadTool.readStatus(5, 2)).toBe(true);
   });
 
-  it('a store that cannot open leaves the box closed and logs why, without throwing', async () => {
+  it('a store that cannot open leaves the box closed and logs why, without throwing; marks live on in memory', async () => {
     await expect(LMOHiveStorage.initHiveBox(new FailingOpen())).resolves.toBeUndefined();
     expect(LMOHiveStorage.isOpen).toBe(false);
+    // A mark still holds for the rest of the session, in memory.
     await LMOFeedReadTool.cacheReadStatus(5, 2);
-    expect(await LMOFeedReadTool.readStatus(5, 2)).toBe(false);
+    expect(await LMOFeedReadTool.readStatus(5, 2)).toBe(true);
     expect(writer.lines).toContain('hive box open failed -----> Error: SecurityError: private mode');
     // The failure is final for the process: a second call does not retry.
     await LMOHiveStorage.initHiveBox(new MemoryBoxPersistence());

@@ -39,6 +39,24 @@ interface ListAutoPlayProps {
  */
 export function ListAutoPlay({ autoPlay, items, onListener, children }: ListAutoPlayProps) {
   const host = useRef<HTMLDivElement>(null);
+  const { binding, listener, installed } = useAutoPlayBinding(host, autoPlay);
+  useEffect(() => {
+    onListener(listener);
+  });
+  useBuildScan(binding, items, autoPlay, installed);
+  return (
+    <div ref={host} data-role="list-autoplay" style={{ height: '100%', position: 'relative' }}>
+      {children}
+    </div>
+  );
+}
+
+// The hooks that outlive a render are made in functions of their own, which hold only what they keep: a
+// closure keeps the whole scope it was made in, and the list view's scope holds the page state of its
+// render (through `onListener` and `items`).
+
+/** The binding of the video layer to `host` while autoplay is on, and the listener the page keeps. */
+function useAutoPlayBinding(host: { readonly current: HTMLDivElement | null }, autoPlay: boolean) {
   const binding = useRef<LMOListAutoPlayBinding | null>(null);
   const [installed, setInstalled] = useState(attach !== null);
   const listener = useMemo<LMOAutoPlayScrollListener>(
@@ -65,23 +83,24 @@ export function ListAutoPlay({ autoPlay, items, onListener, children }: ListAuto
       b.dispose();
       if (binding.current === b) binding.current = null;
     };
-  }, [autoPlay, installed]);
+  }, [autoPlay, installed, host]);
 
-  useEffect(() => {
-    onListener(listener);
-  });
+  return { binding, listener, installed };
+}
 
-  // A build with other items scans again. A card redrawn for its read mark is no new build: a tapped video
-  // pauses while its page opens, and must not start again behind that page.
+/**
+ * A build with other items scans again. A card redrawn for its read mark is no new build: a tapped video
+ * pauses while its page opens, and must not start again behind that page.
+ */
+function useBuildScan(
+  binding: { readonly current: LMOListAutoPlayBinding | null },
+  items: readonly unknown[],
+  autoPlay: boolean,
+  installed: boolean,
+): void {
   const count = items.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list and its length are what a build is
   useEffect(() => {
     binding.current?.built();
   }, [items, count, installed, autoPlay]);
-
-  return (
-    <div ref={host} data-role="list-autoplay" style={{ height: '100%', position: 'relative' }}>
-      {children}
-    </div>
-  );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from 'react';
+import type { ReactNode } from 'react';
 import type { BaseListPageState } from '../../core/page/base-list-page-state';
 import {
   CommonListViewType,
@@ -6,7 +6,6 @@ import {
   GRID_CROSS_AXIS_SPACING,
   GRID_MAIN_AXIS_SPACING,
 } from '../../core/page/list-layout';
-import { LMOCommonPageActionCreator } from '../../core/page/page-actions';
 import { estimateRowHeight } from '../../core/page/row-estimate';
 import type { LMOPageRuntime } from '../../core/page/page-runtime';
 import { STATUS_EMPTY_TEXT } from '../../core/widgets/status-view-model';
@@ -14,6 +13,7 @@ import { LMOPageDefaultUIStyle } from '../../core/widgets/page-default-ui-style'
 import { CardHost } from '../page/card-host';
 import { ItemMark, MARK_LIST_ITEMS } from '../page/item-mark';
 import { ListAutoPlay } from '../page/list-autoplay';
+import { useListPageActions } from '../page/use-page-runtime';
 import { useScreenWidth } from '../page/use-screen-width';
 import { useGridView } from '../widgets/grid-view-slot';
 import { LMOPullToRefresh } from '../widgets/pull-to-refresh';
@@ -40,9 +40,7 @@ export function BaseListPageView<S extends BaseListPageState>({
   emptyText = STATUS_EMPTY_TEXT,
 }: BaseListPageViewProps<S>) {
   const screenWidth = useScreenWidth();
-  const dispatch = runtime.dispatch;
-  const onRefresh = useCallback(() => dispatch(LMOCommonPageActionCreator.onRefreshAction()), [dispatch]);
-  const onLoading = useCallback(() => dispatch(LMOCommonPageActionCreator.onLoadingAction()), [dispatch]);
+  const { onRefresh, onLoading } = useListPageActions(runtime.dispatch);
 
   const renderItem = (index: number) => {
     const item = state.items[index];

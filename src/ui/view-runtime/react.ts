@@ -67,12 +67,37 @@ export function useSyncExternalStore<T>(
 ): T {
   const value = getSnapshot();
   const [{ store }, update] = useState(() => ({ store: { value, getSnapshot } }));
+  useStoreRead(store, update, subscribe, value, getSnapshot);
+  useStoreSubscription(store, update, subscribe);
+  return value;
+}
+
+type Store<T> = { value: T; getSnapshot: () => T };
+type StoreUpdate<T> = (next: { store: Store<T> }) => void;
+
+// The two effects are made in functions of their own: an effect made in the scope above would keep the
+// snapshot of the render that made it (a closure keeps its whole scope), so a store subscribed once would
+// keep its first snapshot, and all it refers to, for as long as the view lives.
+function useStoreRead<T>(
+  store: Store<T>,
+  update: StoreUpdate<T>,
+  subscribe: unknown,
+  value: T,
+  getSnapshot: () => T,
+): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: React's contract: the store is read again when the source, the snapshot or its reader changes
   useLayoutEffect(() => {
     store.value = value;
     store.getSnapshot = getSnapshot;
     if (changed(store)) update({ store });
   }, [subscribe, value, getSnapshot]);
+}
+
+function useStoreSubscription<T>(
+  store: Store<T>,
+  update: StoreUpdate<T>,
+  subscribe: (changed: () => void) => () => void,
+): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: subscribed again only for a new source
   useEffect(() => {
     if (changed(store)) update({ store });
@@ -80,10 +105,9 @@ export function useSyncExternalStore<T>(
       if (changed(store)) update({ store });
     });
   }, [subscribe]);
-  return value;
 }
 
-function changed<T>(store: { value: T; getSnapshot: () => T }): boolean {
+function changed<T>(store: Store<T>): boolean {
   try {
     return !Object.is(store.value, store.getSnapshot());
   } catch {

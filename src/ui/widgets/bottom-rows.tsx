@@ -108,8 +108,9 @@ export function LMOFeedPostBottomWidget({
             placeholder={LMOPlaceholderImage.common}
           />
           <Gap width={5} />
-          {/* A name too long for the row shortens rather than pushing the row off the card. */}
-          <LineText text={userInfo.userName} style={userNameStyle} on={WHITE} className="lmo-name" />
+          {/* A name too long for the row shortens rather than pushing the row off the card, keeping its
+              first characters. */}
+          <LineText text={userInfo.userName} style={userNameStyle} on={WHITE} shrink="second" />
           {userInfo.badge ? (
             <>
               <Gap width={5} />

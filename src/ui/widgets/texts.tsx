@@ -1,6 +1,7 @@
 import './texts.css';
 import type { CSSProperties, ReactNode } from 'react';
 import type { LMOTextStyle } from '../../core/model/ui/text-style';
+import { keptWidthEm } from '../../core/widgets/kept-width';
 import { classNames, textStyling } from './text-class';
 
 /**
@@ -23,18 +24,29 @@ interface LineTextProps {
   readonly dataRole?: string;
 }
 
-/** A server text on one line, shortened with an ellipsis, isolated for bidirectional text. */
+/**
+ * A server text on one line, shortened with an ellipsis, isolated for bidirectional text. One that gives way
+ * "first" or "second" keeps its first characters and the ellipsis (`keptWidthEm`), or its whole width when it
+ * is no wider than that: then a text that outlasts it gives way instead of it vanishing between its dots.
+ */
 export function LineText({ text, style, on, shrink, className, css, dataRole }: LineTextProps) {
   const look = textStyling(style, on);
+  const value = typeof text === 'string' ? text : '';
+  const kept = shrink === 'first' || shrink === 'second' ? keptCss(value) : null;
   return (
     <span
       data-role={dataRole}
       className={classNames(`lmo-line${shrinkClass(shrink)}`, look.className, className)}
-      style={look.style || css ? { ...look.style, ...css } : undefined}
+      style={look.style || css || kept ? { ...kept, ...look.style, ...css } : undefined}
     >
-      {typeof text === 'string' ? text : ''}
+      {value}
     </span>
   );
+}
+
+function keptCss(text: string): CSSProperties {
+  const em = keptWidthEm(text);
+  return em === null ? { flexShrink: 0 } : { minWidth: `${em}em` };
 }
 
 interface ClampTextProps {

@@ -145,6 +145,21 @@ describe('module card taps', () => {
 
 describe('picture grid', () => {
   it.each([
+    ['a 44 KB title', '川'.repeat(15_000), '川'.repeat(64)],
+    ['a title of family emoji, never cut inside one', '👨‍👩‍👧'.repeat(100), '👨‍👩‍👧'.repeat(64)],
+    ['a title of 64 characters', '稻'.repeat(64), '稻'.repeat(64)],
+  ])('%s: the link carries its first 64 characters', (_name, title, carried) => {
+    const ctx = recordingContext();
+    const item = new LMOFeedBaseState();
+    item.id = 7;
+    item.title = title;
+    openPictureGridTile(ctx, item, 0);
+    const link = String(ctx.navigator?.opens[0]?.args.link);
+    expect(new URL(link, 'http://x').searchParams.get('title')).toBe(carried);
+    expect(link.length).toBeLessThan(4_000);
+  });
+
+  it.each([
     ['川西', 1],
     ['川西 & 稻城#1', 12],
     ['a+b=c?d', 3],

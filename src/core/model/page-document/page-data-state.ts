@@ -31,6 +31,17 @@ export class LMOPageDataState {
   data: BaseBusinessState[] = [];
   hasMore = false;
 
+  /** This document without its items (info, conditions and tabs shared). */
+  withoutItems(): LMOPageDataState {
+    const doc = new LMOPageDataState();
+    doc.info = this.info;
+    doc.conditions = this.conditions;
+    doc.tabs = this.tabs;
+    doc.tabTitles = this.tabTitles;
+    doc.hasMore = this.hasMore;
+    return doc;
+  }
+
   /**
    * Reads a document object. Never throws: every value is read leniently, and an element that cannot be
    * read (not an object, or an item the registry gives none for) is left out alone, the others keeping their

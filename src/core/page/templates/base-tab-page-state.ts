@@ -75,7 +75,8 @@ export abstract class LMOSecondaryTabsState extends BaseTabPageState {
     );
     if (context.isDisposed) return;
     const now = currentOf(context, this);
-    now.pageData = pageData;
+    // The items of the answer are the selected tab's: its sub page lists them, the tabs page keeps the rest.
+    now.pageData = pageData.withoutItems();
     now.title = pageData.info.title;
     if (pageData.tabs.length === 0) {
       now.updateErrorUI(context, true);
@@ -95,7 +96,9 @@ export abstract class LMOSecondaryTabsState extends BaseTabPageState {
     const controller = new LMOTabController(titles.length, initialIndex);
     const pages: LMOTabPage[] = [];
     const ids: number[] = [];
-    pageData.tabs.forEach((tab, i) => {
+    // A loop, not a callback: the tab listeners below live as long as the tabs, and a callback here would
+    // put the answer (the selected tab's items) into the scope they keep.
+    for (const [i, tab] of pageData.tabs.entries()) {
       const grid = this.hasShortVideoTab && tab.title === SHORT_VIDEO_TAB_TITLE;
       const state: LMOTabSubPageState = grid
         ? new LMOShortVideoPageState()
@@ -108,7 +111,7 @@ export abstract class LMOSecondaryTabsState extends BaseTabPageState {
       if (valid && i === initialIndex) state.pageData = pageData;
       ids.push(state.subPageId);
       pages.push({ title: tab.title, state });
-    });
+    }
     this.subPageIds.length = 0;
     this.subPageIds.push(...ids);
     this.detachController?.();

@@ -21,7 +21,12 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
       context.showLoading();
       await this.requestData(context);
     } else {
+      // A document that came with the page (a tab's items in the answer of its tabs page) is listed, and
+      // then kept by the states that follow alone: this first state is held by whoever made the page (the
+      // tabs page, for its life), and would keep these items after every refresh.
       this.handlePageData(context, true);
+      this.requestGate.firstPageGiven();
+      if (context.state !== this) this.pageData = null;
     }
   }
 

@@ -10,7 +10,7 @@ import { Http } from '../../network/http';
 import { conditionParams } from '../../widgets/conditions/condition-selection';
 import { type LMOTimerHandle, type LMOTimers, realTimers } from '../../widgets/timers';
 import { BaseListPageState, PAGE_LIMIT } from '../base-list-page-state';
-import type { BasePageState, LMORequestOptions } from '../base-page-state';
+import { type BasePageState, type LMORequestOptions, pageStateOf } from '../base-page-state';
 import type { LMOPageContext } from '../page-context';
 import { registerPageStateClass } from '../page-state-registry';
 import type { LMOConditionMap } from './flexible-list-template-page-state';
@@ -57,10 +57,12 @@ export class LMOConditionSelectionPageState extends BaseListPageState {
     this.askLocation(context, false);
     const first = this.internalRequestData(context);
     const bus = this.eventBus ?? GlobalEventBus.instance.eventBus;
-    const current = () => currentOf(context, this);
+    // The listeners live as long as the page: they find the page's state of the moment in the context and
+    // keep none of their own (this first state would keep the first document after every reload).
+    const current = () => pageStateOf(context, LMOConditionSelectionPageState);
     this.conditionSubscription = this.conditionStream.listen((map) => {
-      if (context.isDisposed) return;
       const s = current();
+      if (context.isDisposed || !s) return;
       for (const [key, condition] of map) s.selectedConditions.set(key, condition);
       context.showLoading();
       void s.internalRequestData(context);
@@ -68,10 +70,10 @@ export class LMOConditionSelectionPageState extends BaseListPageState {
     this.citySubscription = bus.on(CityInfoEvent).listen(() => {
       if (context.isDisposed) return;
       context.showLoading();
-      void current().internalRequestData(context);
+      void current()?.internalRequestData(context);
     });
     this.locationSubscription = bus.on(LocationInfoEvent).listen(() => {
-      if (!context.isDisposed) current().onLocationAnswer(context);
+      if (!context.isDisposed) current()?.onLocationAnswer(context);
     });
     await first;
   }

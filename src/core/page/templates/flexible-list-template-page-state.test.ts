@@ -17,7 +17,6 @@ import {
   LMOFlexibleListTemplatePageState,
   flexibleHeaderHeight,
   isToolbarDark,
-  shareArguments,
 } from './flexible-list-template-page-state';
 
 let api: LocalApi;
@@ -175,7 +174,7 @@ describe('flexible list page', () => {
     ]);
   });
 
-  it('a failed first page ends the overlay, shows the toast and the failure view', async () => {
+  it('a failed first page ends the overlay, shows the toast and the failure view; only its retry loads', async () => {
     api.control({ failNext: 1 });
     const page = open('flexible');
     await page.runtime.init();
@@ -184,6 +183,13 @@ describe('flexible list page', () => {
       ['show', 'dismiss'],
       LMOPageDefaultUIStyle.noNet,
     ]);
+    // The footer under the failure view asks for more: nothing is sent, and the failure view stays.
+    for (let i = 0; i < 2; i++) await page.state().requestData(page.runtime.context, { isRefresh: false });
+    expect([pageQueries(api).length, page.state().uiStyle]).toEqual([1, LMOPageDefaultUIStyle.noNet]);
+    page.runtime.dispatch(LMOCommonPageActionCreator.onRefreshAction());
+    await until(() => page.state().items.length === 20);
+    expect(pageQueries(api).map((q) => q.offset)).toEqual(['0', '0']);
+    expect([page.toasts.length, page.state().uiStyle]).toEqual([1, LMOPageDefaultUIStyle.none]);
   });
 
   it('after dispose, events and picks load nothing', async () => {
@@ -209,24 +215,5 @@ describe('flexible list page', () => {
     [414, 231],
   ])('the header at %i wide is %i high when expanded', (width, height) => {
     expect(flexibleHeaderHeight(width)).toBe(height);
-  });
-
-  it('the share carries only web URLs', () => {
-    const info = {
-      title: '降价',
-      link: 'https://example.test/s',
-      image: 'javascript:alert(1)',
-      extra: { icon: 'data:image/png;base64,AA', page: '/share/1' },
-      selectedCondition: { title: 'SUV', paramValue: '2' },
-    };
-    expect(shareArguments('9', info)).toEqual({
-      pageIdentifier: '9',
-      shareInfo: {
-        title: '降价',
-        link: 'https://example.test/s',
-        extra: { page: '/share/1' },
-        selectedCondition: { title: 'SUV', paramValue: '2' },
-      },
-    });
   });
 });

@@ -2,7 +2,7 @@ import { analyticsMessage, pageViewAnalytics } from '../../host/analytics';
 import { LMOBroadcastStream, type LMOStreamSubscription } from '../../host/broadcast-stream';
 import { CityInfoEvent, LoginEvent, LogoutEvent, UpdateUserInfoEvent } from '../../host/bus-events';
 import { GlobalEventBus, type LMOEventBus } from '../../host/event-bus';
-import { type JsonMap, isJsonMap } from '../../json/json-value';
+import type { JsonMap } from '../../json/json-value';
 import { mapForKey } from '../../json/map-readers';
 import { log } from '../../log/logger';
 import type { LMOPageConditionDataState } from '../../model/page-document/page-condition-data-state';
@@ -11,7 +11,7 @@ import { Http } from '../../network/http';
 import { LMOAccount } from '../../session/lmo-account';
 import { conditionParams } from '../../widgets/conditions/condition-selection';
 import { PAGE_LIMIT } from '../base-list-page-state';
-import type { BasePageState, LMORequestOptions } from '../base-page-state';
+import { type BasePageState, type LMORequestOptions, pageStateOf } from '../base-page-state';
 import type { LMOPageContext } from '../page-context';
 import { registerPageStateClass } from '../page-state-registry';
 import { BaseFlexibleListPageState } from './base-flexible-list-page-state';
@@ -36,35 +36,12 @@ export function flexibleHeaderHeight(screenWidth: number): number {
 
 export const TOOLBAR_HEIGHT = 56;
 
-const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i;
-
 /**
- * The arguments of the share page: the page identifier and the document's share map. A text in the map
- * that names a URL scheme other than http(s) (a document's "javascript:" link, say) is left out and logged:
- * only web URLs leave the module.
+ * The arguments of the share page: the page identifier and the document's share map. The installed
+ * navigator makes every address in it safe (`safeHostArguments`), as in any other push.
  */
 export function shareArguments(pageIdentifier: string, shareInfo: JsonMap): JsonMap {
-  return { pageIdentifier, shareInfo: webOnly(shareInfo, 'shareInfo') as JsonMap };
-}
-
-function webOnly(value: unknown, path: string): unknown {
-  if (typeof value === 'string') {
-    const scheme = SCHEME.exec(value)?.[1]?.toLowerCase();
-    return scheme === undefined || scheme === 'http' || scheme === 'https' ? value : undefined;
-  }
-  if (Array.isArray(value))
-    return value.map((v, i) => webOnly(v, `${path}[${i}]`)).filter((v) => v !== undefined);
-  if (isJsonMap(value)) {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value)) {
-      const kept = webOnly(v, `${path}.${k}`);
-      if (kept === undefined && v !== undefined)
-        log.error(`share argument dropped, not a web URL -----> ${path}.${k}`);
-      else out[k] = kept;
-    }
-    return out;
-  }
-  return value;
+  return { pageIdentifier, shareInfo };
 }
 
 /** Which toolbar variant an outer offset shows. */
@@ -96,12 +73,14 @@ export class LMOFlexibleListTemplatePageState extends BaseFlexibleListPageState 
     context.showLoading();
     const first = this.requestData(context);
     const bus = this.eventBus ?? GlobalEventBus.instance.eventBus;
-    const current = () => currentOf(context, this);
+    // The listeners live as long as the page: they find the page's state of the moment in the context and
+    // keep none of their own (this first state would keep the first document after every reload).
+    const current = () => pageStateOf(context, LMOFlexibleListTemplatePageState);
     const reload = () => {
-      if (!context.isDisposed) void current().requestData(context);
+      if (!context.isDisposed) void current()?.requestData(context);
     };
     this.subscriptions.push(
-      this.conditionStream.listen((map) => current().onConditionChange(context, map)),
+      this.conditionStream.listen((map) => current()?.onConditionChange(context, map)),
       bus.on(CityInfoEvent).listen(() => {
         if (context.isDisposed) return;
         context.showLoading();

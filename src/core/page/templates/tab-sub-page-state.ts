@@ -5,6 +5,7 @@ import type { JsonMap } from '../../json/json-value';
 import { LMOPageConditionDataState } from '../../model/page-document/page-condition-data-state';
 import { LMOHiveStorage } from '../../storage/hive-storage';
 import type { BaseListPageState } from '../base-list-page-state';
+import { pageStateOf } from '../base-page-state';
 import type { LMOPageContext } from '../page-context';
 import { LMOCommonListTemplateOffsetState, markReadWhenBoxOpens } from './common-list-template-offset-state';
 
@@ -28,9 +29,10 @@ export abstract class LMOTabSubPageState extends LMOCommonListTemplateOffsetStat
     this.showSubscription = GlobalEventBus.instance.eventBus
       .on(OriginalSecondaryListShowEvent)
       .listen((event) => {
-        if (event.subPageId !== this.subPageId || context.isDisposed) return;
-        const current = context.state;
-        (current instanceof LMOTabSubPageState ? current : this).onShown(context);
+        // The page's state of the moment, never this first one: the listener lives as long as the page.
+        const current = pageStateOf(context, LMOTabSubPageState);
+        if (!current || event.subPageId !== current.subPageId || context.isDisposed) return;
+        current.onShown(context);
       });
     const answered = this.pageData !== null;
     await super.pageInit(context);

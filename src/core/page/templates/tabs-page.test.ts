@@ -171,6 +171,10 @@ describe('tabs page', () => {
     fourth.dispatch(LMOCommonPageActionCreator.onLoadingAction());
     await until(() => pageRequests().length === 3);
     expect(pageRequests()[2]).toEqual({ offset: '20', limit: '20', channel: 'c3' });
+    // The tab opened with the items of the tabs answer pages on from them too.
+    third.dispatch(LMOCommonPageActionCreator.onLoadingAction());
+    await until(() => pageRequests().length === 4);
+    expect(pageRequests()[3]).toEqual({ offset: '20', limit: '20', channel: 'c2' });
   });
 
   it.each([

@@ -1,16 +1,14 @@
 import '../../cards/feed';
 import './condition-selection-page.css';
-import { useState } from 'react';
 import { navigator as hostNavigator } from '../../../core/host/navigator';
 import { LMOCommonAction } from '../../../core/model/actions/common-action';
 import { LMOPageType } from '../../../core/model/actions/page-type';
-import { createInitialPageState } from '../../../core/page/page-state-registry';
+import type { LMOPageRuntime } from '../../../core/page/page-runtime';
 import { LMOCommonListPage } from '../../../core/page/templates/common-list-page';
 import {
   CONDITION_PAGE_EMPTY_TEXT,
   LMOConditionSelectionPageState,
 } from '../../../core/page/templates/condition-selection-page-state';
-import type { LMOTemplateChoice } from '../../../core/routing/template-table';
 import { LMOAccount } from '../../../core/session/lmo-account';
 import type { LMOTemplateViewProps } from '../../app/template-views';
 import { usePageRuntime, usePageState } from '../../page/use-page-runtime';
@@ -21,25 +19,21 @@ import { keepAlivePageWrapper } from '../../widgets/keep-alive';
 import { BaseListPageView } from '../base-list-page-view';
 import { screenPageServices } from '../page-services';
 import { EmptyView } from '../../app/empty-view';
+import { templatePage } from '../template-page';
 
 type State = LMOConditionSelectionPageState;
 
 /** The location-aware filter page: app bar with the city switch, the general filter bar, the list. */
 export default function LMOConditionSelectionPageView({ choice }: LMOTemplateViewProps) {
-  const [initial] = useState(() => {
-    const c = choice as LMOTemplateChoice;
-    const state = createInitialPageState(c.stateClass, c.fields ?? {});
-    return state instanceof LMOConditionSelectionPageState ? state : null;
-  });
-  if (!initial) return <EmptyView backBar />;
-  return <ConditionPage initial={initial} />;
-}
-
-function ConditionPage({ initial }: { initial: State }) {
   const runtime = usePageRuntime(
-    () => ({ definition: LMOCommonListPage<State>(), state: initial }),
+    () => templatePage(choice, LMOConditionSelectionPageState, LMOCommonListPage<State>),
     screenPageServices,
   );
+  if (!runtime) return <EmptyView backBar />;
+  return <ConditionPage runtime={runtime} />;
+}
+
+function ConditionPage({ runtime }: { runtime: LMOPageRuntime<State> }) {
   const state = usePageState(runtime);
   const screenWidth = useScreenWidth();
   const info = state.pageData?.info;

@@ -6,8 +6,6 @@ import { log } from '../../../core/log/logger';
 import { LMOCommonAction } from '../../../core/model/actions/common-action';
 import { LMOPageType } from '../../../core/model/actions/page-type';
 import { LMOImageAsset, LMOPlaceholderImage } from '../../../core/model/ui/image-asset';
-import { createInitialPageState } from '../../../core/page/page-state-registry';
-import { LMOCommonPageActionCreator } from '../../../core/page/page-actions';
 import type { LMOPageRuntime } from '../../../core/page/page-runtime';
 import { LMOCommonListPage } from '../../../core/page/templates/common-list-page';
 import {
@@ -16,14 +14,13 @@ import {
   isToolbarDark,
   shareArguments,
 } from '../../../core/page/templates/flexible-list-template-page-state';
-import type { LMOTemplateChoice } from '../../../core/routing/template-table';
 import { LMOAccount } from '../../../core/session/lmo-account';
 import { fixationTitleOf } from '../../../core/widgets/conditions/condition-selection';
 import { LMOPageDefaultUIStyle } from '../../../core/widgets/page-default-ui-style';
 import { STATUS_EMPTY_TEXT } from '../../../core/widgets/status-view-model';
 import type { LMOTemplateViewProps } from '../../app/template-views';
 import { CardHost } from '../../page/card-host';
-import { usePageRuntime, usePageState } from '../../page/use-page-runtime';
+import { useListPageActions, usePageRuntime, usePageState } from '../../page/use-page-runtime';
 import { useScreenWidth } from '../../page/use-screen-width';
 import { AssetImage } from '../../widgets/asset-image';
 import {
@@ -39,30 +36,25 @@ import { LMOPageDefaultUIStyleWidget } from '../../widgets/status-view';
 import { VirtualList } from '../../widgets/virtual-list';
 import { screenPageServices } from '../page-services';
 import { EmptyView } from '../../app/empty-view';
+import { templatePage } from '../template-page';
 
 type State = LMOFlexibleListTemplatePageState;
 
 /** The ranking template: a collapsing header picture, a pinned filter bar, and the list. */
 export default function LMOFlexibleListPageView({ choice }: LMOTemplateViewProps) {
-  const [initial] = useState(() => {
-    const c = choice as LMOTemplateChoice;
-    const state = createInitialPageState(c.stateClass, c.fields ?? {});
-    return state instanceof LMOFlexibleListTemplatePageState ? state : null;
-  });
-  if (!initial) return <EmptyView backBar />;
-  return <FlexiblePage initial={initial} />;
-}
-
-function FlexiblePage({ initial }: { initial: State }) {
   const runtime = usePageRuntime(
-    () => ({ definition: LMOCommonListPage<State>(), state: initial }),
+    () => templatePage(choice, LMOFlexibleListTemplatePageState, LMOCommonListPage<State>),
     screenPageServices,
   );
+  if (!runtime) return <EmptyView backBar />;
+  return <FlexiblePage runtime={runtime} />;
+}
+
+function FlexiblePage({ runtime }: { runtime: LMOPageRuntime<State> }) {
   const state = usePageState(runtime);
   const screenWidth = useScreenWidth();
   const dispatch = runtime.dispatch;
-  const onRetry = () => dispatch(LMOCommonPageActionCreator.onRefreshAction());
-  const onLoading = () => dispatch(LMOCommonPageActionCreator.onLoadingAction());
+  const { onRefresh: onRetry, onLoading } = useListPageActions(dispatch);
   const renderItem = (index: number) => {
     const item = state.items[index];
     if (!item) return null;
@@ -84,6 +76,8 @@ function FlexiblePage({ initial }: { initial: State }) {
         onLoading={onLoading}
         scrollController={state.outerScrollController}
         physics={state.physics}
+        // Under the status view, or above a list not drawn yet, the footer stays empty.
+        empty={state.uiStyle !== LMOPageDefaultUIStyle.none || state.items.length === 0}
       >
         <OffsetReporter state={state} />
         <FlexibleToolbar runtime={runtime} state={state} />

@@ -1,26 +1,23 @@
 import './road-book-page.css';
-import { type ReactNode, useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
 import { navigator as hostNavigator } from '../../../core/host/navigator';
-import { log } from '../../../core/log/logger';
 import { LMOPlaceholderImage } from '../../../core/model/ui/image-asset';
 import { edgeInsets } from '../../../core/model/modules/edge-insets';
 import { GRID_CROSS_AXIS_COUNT } from '../../../core/page/list-layout';
-import { LMOCommonPageActionCreator } from '../../../core/page/page-actions';
-import { createInitialPageState } from '../../../core/page/page-state-registry';
+import type { LMOPageRuntime } from '../../../core/page/page-runtime';
 import { LMOCommonListPage } from '../../../core/page/templates/common-list-page';
 import {
   LMOTravelRoadBookThemeState,
   gridViewComponentName,
   setRoadBookFrameScheduler,
 } from '../../../core/page/templates/travel-road-book-theme-state';
-import type { LMOTemplateChoice } from '../../../core/routing/template-table';
 import { LMOPageDefaultUIStyle } from '../../../core/widgets/page-default-ui-style';
 import { STATUS_EMPTY_TEXT } from '../../../core/widgets/status-view-model';
 import { afterNextFrame } from '../../app/after-next-frame';
 import { installModuleTextColors } from '../../cards/modules/module-text-colors';
 import type { LMOTemplateViewProps } from '../../app/template-views';
 import { CardHost } from '../../page/card-host';
-import { usePageRuntime, usePageState } from '../../page/use-page-runtime';
+import { useListPageActions, usePageRuntime, usePageState } from '../../page/use-page-runtime';
 import { useScreenWidth } from '../../page/use-screen-width';
 import { LMOAppBar } from '../../widgets/app-bar';
 import { keepAlivePageWrapper } from '../../widgets/keep-alive';
@@ -32,6 +29,7 @@ import { LMOCustomTabBarWidget } from '../../widgets/tab-bar/custom-tab-bar';
 import { VirtualList } from '../../widgets/virtual-list';
 import { screenPageServices } from '../page-services';
 import { EmptyView } from '../../app/empty-view';
+import { templatePage } from '../template-page';
 
 setRoadBookFrameScheduler((task) => afterNextFrame(window, task));
 // The tags use the module cards' legible accent (the cards may load after the page).
@@ -40,34 +38,25 @@ installModuleTextColors(document.documentElement);
 const TAB_BAR_PADDING = edgeInsets(6, 0, 6, 4);
 const TAG_GRID_PADDING = edgeInsets(16, 0, 16, 0);
 
-function initialState(choice: LMOTemplateChoice): LMOTravelRoadBookThemeState | null {
-  const state = createInitialPageState(choice.stateClass, choice.fields ?? {});
-  if (state instanceof LMOTravelRoadBookThemeState) return state;
-  log.error(`not a road-book page state -----> ${choice.stateClass}`);
-  return null;
-}
-
 /** The road-book theme page: the common list page shell with the road-book state and its own body. */
 export default function LMOTravelRoadBookThemePageView({ choice }: LMOTemplateViewProps) {
-  const [initial] = useState(() => initialState(choice as LMOTemplateChoice));
-  if (!initial) return <EmptyView backBar />;
-  return <RoadBookPage initial={initial} />;
+  const runtime = usePageRuntime(
+    () => templatePage(choice, LMOTravelRoadBookThemeState, LMOCommonListPage<LMOTravelRoadBookThemeState>),
+    screenPageServices,
+  );
+  if (!runtime) return <EmptyView backBar />;
+  return <RoadBookPage runtime={runtime} />;
 }
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return <div className="lmo-rb-section-title">{children}</div>;
 }
 
-function RoadBookPage({ initial }: { initial: LMOTravelRoadBookThemeState }) {
-  const runtime = usePageRuntime(
-    () => ({ definition: LMOCommonListPage<LMOTravelRoadBookThemeState>(), state: initial }),
-    screenPageServices,
-  );
+function RoadBookPage({ runtime }: { runtime: Runtime }) {
   const state = usePageState(runtime);
   const screenWidth = useScreenWidth();
   const dispatch = runtime.dispatch;
-  const onRefresh = useCallback(() => dispatch(LMOCommonPageActionCreator.onRefreshAction()), [dispatch]);
-  const onLoading = useCallback(() => dispatch(LMOCommonPageActionCreator.onLoadingAction()), [dispatch]);
+  const { onRefresh, onLoading } = useListPageActions(dispatch);
   const switchTag = (index: number) => {
     const now = runtime.getState();
     const tag = now.theme.tagList[index];
@@ -134,7 +123,7 @@ function RoadBookPage({ initial }: { initial: LMOTravelRoadBookThemeState }) {
   );
 }
 
-type Runtime = ReturnType<typeof usePageRuntime<LMOTravelRoadBookThemeState>>;
+type Runtime = LMOPageRuntime<LMOTravelRoadBookThemeState>;
 
 function PlayGrid({ runtime, screenWidth }: { runtime: Runtime; screenWidth: number }) {
   const grid = runtime.slotState(gridViewComponentName);

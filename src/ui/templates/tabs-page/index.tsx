@@ -3,10 +3,9 @@ import './tabs-page.css';
 import '../../cards/feed';
 import { type ReactNode, useCallback, useId, useState, useSyncExternalStore } from 'react';
 import { navigator as hostNavigator } from '../../../core/host/navigator';
-import { log } from '../../../core/log/logger';
 import { ImageHelper } from '../../../core/model/ui/image-asset';
 import { LMOCommonPageActionCreator } from '../../../core/page/page-actions';
-import { createInitialPageState } from '../../../core/page/page-state-registry';
+import type { LMOPageRuntime } from '../../../core/page/page-runtime';
 import type { LMOTabController } from '../../../core/page/tabs/tab-controller';
 import { LMOSecondaryTabsState } from '../../../core/page/templates/base-tab-page-state';
 import { LMOCommonListPage } from '../../../core/page/templates/common-list-page';
@@ -14,7 +13,6 @@ import { LMOCommonTabsPage } from '../../../core/page/templates/common-tabs-page
 import '../../../core/page/templates/original-secondary-state';
 import { LMOSquareSecondaryPage } from '../../../core/page/templates/square-secondary-page';
 import type { LMOTabSubPageState } from '../../../core/page/templates/tab-sub-page-state';
-import type { LMOTemplateChoice } from '../../../core/routing/template-table';
 import { STATUS_EMPTY_TEXT } from '../../../core/widgets/status-view-model';
 import { LMOPageDefaultUIStyle } from '../../../core/widgets/page-default-ui-style';
 import type { LMOTemplateViewProps } from '../../app/template-views';
@@ -26,6 +24,7 @@ import { keepAlivePageWrapper } from '../../widgets/keep-alive';
 import { LMOPageDefaultUIStyleWidget } from '../../widgets/status-view';
 import { BaseListPageView } from '../base-list-page-view';
 import { screenPageServices } from '../page-services';
+import { templatePage } from '../template-page';
 import { CommonTabsScreen } from './common-tabs-screen';
 import { MoreCategoriesSheet } from './more-categories-sheet';
 import { TabView } from './tab-view';
@@ -34,25 +33,17 @@ import { EmptyView } from '../../app/empty-view';
 const MORE_SHADOW = ImageHelper.nameWebp('icon_more_shadow');
 const MORE_BLACK = ImageHelper.nameWebp('icon_more_black');
 
-function initialTabsState(choice: LMOTemplateChoice): LMOSecondaryTabsState | null {
-  const state = createInitialPageState(choice.stateClass, choice.fields ?? {});
-  if (state instanceof LMOSecondaryTabsState) return state;
-  log.error(`not a tabs page state -----> ${choice.stateClass}`);
-  return null;
-}
-
 /** A tabs page ("0": the plain bar; "1": the bar with the more-categories sheet). */
 export default function LMOCommonTabsPageView({ choice }: LMOTemplateViewProps) {
-  const [initial] = useState(() => initialTabsState(choice as LMOTemplateChoice));
-  if (!initial) return <EmptyView backBar />;
-  return <TabsPage initial={initial} />;
-}
-
-function TabsPage({ initial }: { initial: LMOSecondaryTabsState }) {
   const runtime = usePageRuntime(
-    () => ({ definition: LMOCommonTabsPage<LMOSecondaryTabsState>(), state: initial }),
+    () => templatePage(choice, LMOSecondaryTabsState, LMOCommonTabsPage<LMOSecondaryTabsState>),
     screenPageServices,
   );
+  if (!runtime) return <EmptyView backBar />;
+  return <TabsPage runtime={runtime} />;
+}
+
+function TabsPage({ runtime }: { runtime: LMOPageRuntime<LMOSecondaryTabsState> }) {
   const state = usePageState(runtime);
   const idBase = useId();
   const controller = state.tabController;
@@ -148,6 +139,10 @@ function TabSubPage({ state: initial }: { state: LMOTabSubPageState }) {
     () => ({ definition: LMOCommonListPage<LMOTabSubPageState>(), state: initial }),
     screenPageServices,
   );
+  return runtime ? <TabSubPageList runtime={runtime} /> : null;
+}
+
+function TabSubPageList({ runtime }: { runtime: LMOPageRuntime<LMOTabSubPageState> }) {
   const state = usePageState(runtime);
   return keepAlivePageWrapper(<BaseListPageView runtime={runtime} state={state} />);
 }
