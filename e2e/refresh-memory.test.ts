@@ -159,19 +159,17 @@ describe('a list loaded again', () => {
       });
       const itemCount = async () =>
         Number(await frame.locator(`${scope}[data-item-count]`).last().getAttribute('data-item-count'));
-      await expect.poll(itemCount).toBe(20);
+      // (A grid whose first page is shorter than the screen may have listed its next page already.)
+      await expect.poll(itemCount).toBeGreaterThanOrEqual(20);
       // Every first page the page loads by itself is answered before the list is scrolled (a grid whose first
       // page is shorter than the screen has asked for its next page by then too).
       await expect.poll(answered).toBeGreaterThanOrEqual(firstPages);
       // Each scroll to the end asks for the next page once the footer is in view.
       await expect
-        .poll(
-          async () => {
-            await scrollToEnd(frame, scope);
-            return itemCount();
-          },
-          { timeout: 20_000 },
-        )
+        .poll(async () => {
+          await scrollToEnd(frame, scope);
+          return itemCount();
+        })
         .toBe(200);
       const before = await heapUsed(cdp);
       const oldBefore = (await heapStrings(cdp)).filter((s) => s.includes(OLD)).length;
