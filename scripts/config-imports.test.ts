@@ -23,12 +23,12 @@ describe("the Vite config's own imports", () => {
     const walk = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
-      for (const spec of relativeImports(file)) {
-        if (!/\.[cm]?[jt]sx?$/.test(spec)) {
-          missing.push(`${file.slice(root.length + 1)}: ${spec}`);
+      for (const specifier of relativeImports(file)) {
+        if (!/\.[cm]?[jt]sx?$/.test(specifier)) {
+          missing.push(`${file.slice(root.length + 1)}: ${specifier}`);
           continue;
         }
-        walk(resolve(dirname(file), spec));
+        walk(resolve(dirname(file), specifier));
       }
     };
     walk(join(root, 'vite.config.ts'));
