@@ -1,0 +1,483 @@
+// The module in WebKit, the engine of iOS WebViews: WebKitGTK's MiniBrowser under Xvfb, driven over
+// WebDriver, on the product build behind a stand-in iOS host, beside Chromium where the two must agree.
+// One walk over every sample link checks the cards, the faults and the card heights; a few checks follow
+// for what a walk does not reach.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { By, Key, type WebDriver } from 'selenium-webdriver';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAKE_IOS_HOST } from '../bench/support/page-scripts';
+import { type BenchServer, startBenchServer } from '../bench/support/serve';
+import { launchChromium } from '../e2e/support/browser';
+import { legibleTextColor } from '../src/core/widgets/legible-color';
+import { LMOReadTextColor } from '../src/core/model/ui/text-style';
+import { LanePool } from './support/lanes';
+import { type Walked, resetLocalApi, scrollThrough, servedCards } from './support/page-walk';
+import {
+  inPage,
+  openPhone,
+  pageSettled,
+  probedFaults,
+  screenshotOf,
+  until,
+  wheel,
+} from './support/webkit-page';
+
+const fixturesDir = join(import.meta.dirname, '..', 'dev', 'fixtures');
+const shots = join(import.meta.dirname, 'shots');
+const links = JSON.parse(readFileSync(join(fixturesDir, 'links.json'), 'utf8')) as {
+  label: string;
+  link: string;
+}[];
+// The longest walk first, so that it does not end the run alone.
+const LONG_FEED = '/page/long/video-feed?templateName=LMOCommonListPage&type=1';
+const walkOrder = [...links].sort((a, b) => Number(b.link === LONG_FEED) - Number(a.link === LONG_FEED));
+
+let pool: LanePool;
+let chromium: Browser;
+let chromiumServer: BenchServer;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  [pool, chromium, chromiumServer] = await Promise.all([
+    LanePool.start(3),
+    launchChromium(),
+    startBenchServer({ fixturesDir, headScripts: [FAKE_IOS_HOST] }),
+  ]);
+});
+
+afterAll(async () => {
+  await pool?.close();
+  await chromium?.close();
+  await chromiumServer?.close();
+});
+
+/** A promise with its settling functions, for a result that another test waits for. */
+function later<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  promise.catch(() => {});
+  return { promise, resolve, reject };
+}
+
+const webkitWalks = new Map(links.map(({ link }) => [link, later<Walked>()]));
+
+/** In Chromium: the container of `link` in the same phone page, settled. */
+async function chromiumPhone(
+  link: string,
+): Promise<{ page: Page; frame: Frame; close: () => Promise<void> }> {
+  const context = await chromium.newContext({ viewport: { width: 1280, height: 1000 } });
+  const page = await context.newPage();
+  await page.goto(chromiumServer.phoneUrl(link));
+  const frame = await (await page.waitForSelector('iframe[data-role="phone"]')).contentFrame();
+  if (!frame) throw new Error('no phone frame');
+  await frame.waitForFunction(pageSettled);
+  return { page, frame, close: () => context.close() };
+}
+
+interface KindHeight {
+  readonly kind: string;
+  readonly link: string;
+  readonly index: number;
+  readonly height: number;
+}
+
+/** The first card of each kind met on the way through the links, with its height. */
+function kindTable(walks: ReadonlyMap<string, Walked>): KindHeight[] {
+  const table = new Map<string, KindHeight>();
+  for (const { link } of links) {
+    for (const row of walks.get(link)?.rows ?? []) {
+      if (!table.has(row.card))
+        table.set(row.card, { kind: row.card, link, index: row.index, height: row.height });
+    }
+  }
+  return [...table.values()];
+}
+
+describe.concurrent('WebKit', () => {
+  it('draws every card kind as high as Chromium does (within 1 px)', { timeout: 180_000 }, async () => {
+    // Chromium walks the same links meanwhile, each in a profile of its own.
+    const shortLinks = links.filter((l) => l.link !== LONG_FEED);
+    const chromiumWalks = new Map(
+      await Promise.all(
+        shortLinks.map(async ({ link }) => {
+          const { frame, close } = await chromiumPhone(link);
+          try {
+            return [link, await frame.evaluate(scrollThrough, null)] as const;
+          } finally {
+            await close();
+          }
+        }),
+      ),
+    );
+    const webkit = new Map<string, Walked>();
+    for (const { link } of shortLinks) webkit.set(link, await webkitWalks.get(link)!.promise);
+    const inChromium = new Map(kindTable(chromiumWalks).map((k) => [k.kind, k]));
+    const differences = kindTable(webkit).flatMap((k) => {
+      const c = inChromium.get(k.kind);
+      return c && c.link === k.link && c.index === k.index && Math.abs(c.height - k.height) <= 1
+        ? []
+        : [{ ...k, chromium: c ? `${c.height} (${c.link} #${c.index})` : 'not drawn' }];
+    });
+    expect(differences).toEqual([]);
+    expect([...inChromium.keys()].sort()).toEqual(
+      kindTable(webkit)
+        .map((k) => k.kind)
+        .sort(),
+    );
+  });
+
+  it.each(walkOrder)(
+    '$label: every card the linter keeps, and no fault',
+    async ({ link }) => {
+      const done = webkitWalks.get(link)!;
+      try {
+        await pool.run(async ({ driver, server }) => {
+          await resetLocalApi(server.origin);
+          await openPhone(driver, server.phoneUrl(link));
+          const walk = await inPage(driver)(scrollThrough, null);
+          done.resolve(walk);
+          const served = await servedCards(server.origin);
+          expect(walk.rows.map((r) => r.card)).toEqual(served.cards);
+          expect(walk.gridTiles).toBe(served.gridTiles);
+          await driver.switchTo().defaultContent();
+          expect((await probedFaults(driver)).map((f) => `${f.kind}: ${f.message}`)).toEqual([]);
+        });
+      } catch (e) {
+        done.reject(e);
+        throw e;
+      }
+    },
+    120_000,
+  );
+});
+
+const KINDS = '/page/kinds?templateName=LMOCommonListPage&type=1';
+const TABS = '/page/tabs?templateName=LMOCommonTabsPage&type=0';
+const PHONE = { x: 0, y: 0, width: 375, height: 812 };
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Places {
+  /** The video box of the first video card, the cover of the first live card. */
+  readonly video: Box;
+  readonly live: Box;
+  /** A route card's cover, and its image inside it (relative to the cover). */
+  readonly routeCover: Box;
+  readonly routeImage: Box;
+}
+
+/**
+ * In the page: scrolls the list until a card of `card` is built, brings its top under the list's top, and
+ * gives the box of `part` in it (relative to the card), with `inner` relative to that box.
+ */
+async function placeOf(arg: {
+  card: string;
+  part: string;
+  inner: string | null;
+}): Promise<{ part: Box; inner: Box | null }> {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const scroller = document.querySelector<HTMLElement>('[data-role="scroller"]')!;
+  scroller.scrollTop = 0;
+  await frame();
+  for (let step = 0; step < 200; step++) {
+    const card = document.querySelector<HTMLElement>(`[data-card="${arg.card}"]`);
+    const part = card?.querySelector<HTMLElement>(arg.part);
+    if (card && part) {
+      scroller.scrollTop += card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      await frame();
+      await frame();
+      const image = arg.inner ? part.querySelector<HTMLImageElement>(arg.inner) : null;
+      if (image && !image.complete)
+        await new Promise((resolve) => image.addEventListener('load', resolve, { once: true }));
+      const c = card.getBoundingClientRect();
+      const p = part.getBoundingClientRect();
+      const box = (r: DOMRect, o: DOMRect) => ({
+        x: Math.round((r.left - o.left) * 10) / 10,
+        y: Math.round((r.top - o.top) * 10) / 10,
+        width: Math.round(r.width * 10) / 10,
+        height: Math.round(r.height * 10) / 10,
+      });
+      return { part: box(p, c), inner: image ? box(image.getBoundingClientRect(), p) : null };
+    }
+    scroller.scrollBy({ top: scroller.clientHeight * 0.8 });
+    await frame();
+    await frame();
+  }
+  throw new Error(`no ${arg.card} card`);
+}
+
+/** In the page: where the tab pager is (in pages) and which tab the bar shows selected. */
+function pagerState(): { position: number; selected: number } {
+  const view = document.querySelector<HTMLElement>('[data-role="tab-view"]')!;
+  const tabs = [...document.querySelectorAll('[data-role="tab-bar"] [role="tab"]')];
+  return {
+    position: view.scrollLeft / view.clientWidth,
+    selected: tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
+  };
+}
+
+/** Waits until the pager rests on the whole page of tab `want` and the bar shows it; tells where it is if not. */
+async function landsOn(driver: WebDriver, want: number, after: string): Promise<void> {
+  try {
+    await until(driver, `tab ${want}, whole, after ${after}`, pagerOn, want);
+  } catch (e) {
+    throw new Error(`${(e as Error).message}: ${JSON.stringify(await inPage(driver)(pagerState, null))}`);
+  }
+}
+
+/** In the page: the pager rests on the whole page of tab `want`, and the bar shows that tab. */
+function pagerOn(want: number): boolean {
+  const view = document.querySelector<HTMLElement>('[data-role="tab-view"]');
+  const selected = document.querySelector('[data-role="tab-bar"] [role="tab"][aria-selected="true"]');
+  const tabs = [...document.querySelectorAll('[data-role="tab-bar"] [role="tab"]')];
+  return (
+    !!view && Math.abs(view.scrollLeft - want * view.clientWidth) < 0.5 && tabs.indexOf(selected!) === want
+  );
+}
+
+async function measurePlaces(run: <A, R>(fn: (arg: A) => Promise<R>, arg: A) => Promise<R>): Promise<Places> {
+  const video = await run(placeOf, { card: 'LMOFeedZtvVideoComponent', part: '.lmo-video-box', inner: null });
+  const live = await run(placeOf, { card: 'LMOFeedLiveComponent', part: '.lmo-live-cover', inner: null });
+  const route = await run(placeOf, {
+    card: 'LMOFeedRoadBookRouteComponent',
+    part: '.lmo-route-cover',
+    inner: '.lmo-route-image',
+  });
+  return { video: video.part, live: live.part, routeCover: route.part, routeImage: route.inner! };
+}
+
+describe.concurrent('WebKit, beside Chromium', () => {
+  it('draws the video and live boxes, the route cover and the settled pager as Chromium does', async () => {
+    const webkit = pool.run(async ({ driver, server }) => {
+      await openPhone(driver, server.phoneUrl(KINDS));
+      const places = await measurePlaces(inPage(driver));
+      writeFileSync(join(shots, 'webkit-route.png'), await screenshotOf(driver, PHONE));
+      await inPage(driver)(placeOf, {
+        card: 'LMOFeedZtvVideoComponent',
+        part: '.lmo-video-box',
+        inner: null,
+      });
+      writeFileSync(join(shots, 'webkit-video.png'), await screenshotOf(driver, PHONE));
+      await openPhone(driver, server.phoneUrl(TABS));
+      await until(driver, 'the second tab', pagerOn, 1);
+      const view = await driver.findElement(By.css('[data-role="tab-view"]'));
+      await wheel(driver, view, 230);
+      await landsOn(driver, 2, 'a wheel');
+      writeFileSync(join(shots, 'webkit-pager.png'), await screenshotOf(driver, PHONE));
+      return places;
+    });
+    const { page, frame, close } = await chromiumPhone(KINDS);
+    try {
+      const places = await measurePlaces((fn, arg) =>
+        frame.evaluate(fn as (a: unknown) => Promise<never>, arg),
+      );
+      await page.screenshot({ path: join(shots, 'chromium-route.png'), clip: PHONE });
+      await frame.evaluate(placeOf, {
+        card: 'LMOFeedZtvVideoComponent',
+        part: '.lmo-video-box',
+        inner: null,
+      });
+      await page.screenshot({ path: join(shots, 'chromium-video.png'), clip: PHONE });
+      await page.goto(chromiumServer.phoneUrl(TABS));
+      const tabs = (await (await page.waitForSelector('iframe[data-role="phone"]')).contentFrame())!;
+      await tabs.waitForFunction(pagerOn, 1);
+      await page.mouse.move(187, 500);
+      await page.mouse.wheel(230, 0);
+      await tabs.waitForFunction(pagerOn, 2);
+      await page.screenshot({ path: join(shots, 'chromium-pager.png'), clip: PHONE });
+      const inWebKit = await webkit;
+      // The route image is drawn whole inside its cover, never cut.
+      for (const p of [places, inWebKit]) {
+        expect(p.routeImage.x).toBeGreaterThanOrEqual(0);
+        expect(p.routeImage.y).toBeGreaterThanOrEqual(0);
+        expect(p.routeImage.x + p.routeImage.width).toBeLessThanOrEqual(p.routeCover.width + 0.5);
+        expect(p.routeImage.y + p.routeImage.height).toBeLessThanOrEqual(p.routeCover.height + 0.5);
+      }
+      const within1 = (p: Places) =>
+        Object.fromEntries(
+          Object.entries(p).map(([k, b]) => [k, Object.values(b as Box).map((v) => Math.round(v))]),
+        );
+      expect(within1(inWebKit)).toEqual(within1(places));
+      // The boxes are 16 : 9 of the card's inner width.
+      expect(inWebKit.video.height).toBeCloseTo((inWebKit.video.width * 9) / 16, 0);
+      expect(inWebKit.live.height).toBeCloseTo((inWebKit.live.width * 9) / 16, 0);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe.concurrent('WebKit checks', () => {
+  it('the tab pager lands on a whole tab after a tap, a sideways wheel and a smooth programmatic scroll', () =>
+    pool.run(async ({ driver, server }) => {
+      await openPhone(driver, server.phoneUrl(TABS));
+      await until(driver, 'the second tab', pagerOn, 1);
+      await driver.findElement(By.xpath('//*[@role="tab"][.="小视频"]')).click();
+      await landsOn(driver, 2, 'a tap');
+      const view = await driver.findElement(By.css('[data-role="tab-view"]'));
+      await wheel(driver, view, 230);
+      await landsOn(driver, 3, 'a wheel');
+      await driver.executeScript(() => {
+        const v = document.querySelector<HTMLElement>('[data-role="tab-view"]')!;
+        v.scrollTo({ left: v.clientWidth * 0.7, behavior: 'smooth' });
+      });
+      await landsOn(driver, 1, 'a programmatic scroll');
+      expect(await inPage(driver)(pagerState, null)).toEqual({ position: 1, selected: 1 });
+    }));
+
+  it.each([
+    [
+      'the more-categories sheet',
+      '/page/square-tabs?templateName=LMOCommonTabsPage&type=1',
+      '[data-role="more-categories"]',
+    ],
+    [
+      'a condition sheet',
+      '/page/flexible?templateName=LMOCommonFlexibleListPage&type=1',
+      '[data-role="condition-bar"] [data-group="0"]',
+    ],
+  ])('%s makes the page behind it inert and keeps the focus inside', (_, link, opener) =>
+    pool.run(async ({ driver, server }) => {
+      await openPhone(driver, server.phoneUrl(link));
+      await driver.findElement(By.css(opener)).click();
+      await until(driver, 'the dialog with the focus', () =>
+        document.activeElement?.closest('[role="dialog"][aria-modal="true"]'),
+      );
+      const behind = () =>
+        [...document.body.children]
+          .filter((e) => !e.querySelector('[role="dialog"]'))
+          .map((e) => (e as HTMLElement).inert);
+      expect(await inPage(driver)(behind, null)).not.toContain(false);
+      const focusables = await driver.executeScript<number>(
+        () => document.querySelectorAll('[role="dialog"] button, [role="dialog"] [tabindex="0"]').length,
+      );
+      const focusInside = () => document.activeElement?.closest('[role="dialog"]') !== null;
+      for (let i = 0; i <= focusables; i++) {
+        await driver.actions().sendKeys(Key.TAB).perform();
+        expect(await inPage(driver)(focusInside, null)).toBe(true);
+      }
+      await driver.actions().keyDown(Key.SHIFT).sendKeys(Key.TAB).keyUp(Key.SHIFT).perform();
+      expect(await inPage(driver)(focusInside, null)).toBe(true);
+      await driver.actions().sendKeys(Key.ESCAPE).perform();
+      await until(driver, 'the dialog closed', () => document.querySelector('[role="dialog"]') === null);
+      expect(
+        await driver.executeScript(
+          (s: string) => document.activeElement === document.querySelector(s),
+          opener,
+        ),
+      ).toBe(true);
+      expect(await inPage(driver)(behind, null)).not.toContain(true);
+    }),
+  );
+
+  it('keeps a read mark across a reload', () =>
+    pool.run(async ({ driver, server }) => {
+      const read = rgbText(legibleTextColor(LMOReadTextColor, 0xffffffff));
+      const titleColour = (key: string) =>
+        getComputedStyle(
+          [...document.querySelectorAll(`[data-item="${key}"] [data-role="inline-text"] span`)].pop()!,
+        ).color;
+      await openPhone(driver, server.phoneUrl(KINDS));
+      const key = '1-10136';
+      expect(await inPage(driver)(titleColour, key)).toBe('rgb(24, 24, 24)');
+      await driver.findElement(By.css(`[data-item="${key}"]`)).click();
+      await until(
+        driver,
+        'the read colour',
+        (a: { key: string; read: string; source: string }) =>
+          new Function('k', `return (${a.source})(k)`)(a.key) === a.read,
+        { key, read, source: titleColour.toString() },
+      );
+      // The mark has reached IndexedDB before the page goes away.
+      await driver.executeScript(
+        (k: string) =>
+          new Promise((resolve, reject) => {
+            const look = () => {
+              const open = indexedDB.open('_common_hive_box');
+              open.onerror = () => reject(open.error);
+              open.onsuccess = () => {
+                const db = open.result;
+                const get = db.transaction('entries', 'readonly').objectStore('entries').get(`${k}read`);
+                get.onsuccess = () => {
+                  db.close();
+                  if (get.result === true) resolve(true);
+                  else requestAnimationFrame(look);
+                };
+              };
+            };
+            look();
+          }),
+        key,
+      );
+      await openPhone(driver, server.phoneUrl(KINDS));
+      expect(await inPage(driver)(titleColour, key)).toBe(read);
+      expect(await inPage(driver)(titleColour, '2-10137')).toBe('rgb(24, 24, 24)');
+    }));
+
+  it('shows the play icon over a video whose address is missing', () =>
+    pool.run(async ({ driver, server }) => {
+      await openPhone(driver, server.phoneUrl('/page/bad-videos?templateName=LMOCommonListPage&type=1'));
+      await inPage(driver)(placeOf, {
+        card: 'LMOFeedZtvVideoComponent',
+        part: '[data-item="4-10331"] .lmo-video-box',
+        inner: null,
+      });
+      await until(driver, 'the play icon over the broken video', () => {
+        const area = document.querySelector('[data-item="4-10331"] [data-player-state]');
+        const icon = area?.querySelector<HTMLElement>('[data-role="play-icon"]');
+        const r = icon?.getBoundingClientRect();
+        return (
+          area?.getAttribute('data-player-state') === 'error' &&
+          !!r &&
+          r.width > 0 &&
+          r.height > 0 &&
+          getComputedStyle(icon!).visibility === 'visible'
+        );
+      });
+    }));
+
+  it('plays HLS natively where the page has no Media Source', () =>
+    pool.run(
+      async ({ driver, server }) => {
+        await openPhone(driver, server.phoneUrl('/page/videos?templateName=LMOCommonListPage&type=1'));
+        expect(await driver.executeScript(() => typeof MediaSource)).toBe('undefined');
+        await inPage(driver)(placeOf, {
+          card: 'LMOFeedZtvVideoComponent',
+          part: '[data-item="4-10296"] .lmo-video-box',
+          inner: null,
+        });
+        const video = await until(driver, 'the HLS video playing', () => {
+          const v = document.querySelector<HTMLVideoElement>('[data-item="4-10296"] video');
+          return v && !v.paused && v.currentTime > 0.5
+            ? { source: v.dataset.source, src: v.currentSrc }
+            : null;
+        });
+        expect(video).toEqual({ source: 'nativeHls', src: `${server.origin}/video/hls/stream.m3u8` });
+        // The HLS library was never loaded.
+        expect(
+          await driver.executeScript(
+            () =>
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => /hls/.test(e.name) && /\.js$/.test(e.name)).length,
+          ),
+        ).toBe(0);
+      },
+      { withoutMediaSource: true },
+    ));
+});
+
+function rgbText(argb: number): string {
+  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+}
