@@ -10,6 +10,7 @@ import { masonryLayout, visibleRectIndices } from '../../core/widgets/masonry-la
 import { setGridView } from './grid-view-slot';
 import { offsetWithin, useScrollElement } from './scroll-context';
 import type { LMOVisibleRange } from './virtual-list';
+import { resizeSafely, resizeWatch } from './resize-watch';
 
 export interface MasonryGridProps {
   readonly count: number;
@@ -88,8 +89,8 @@ function GridBody({
 
   useLayoutEffect(() => {
     const el = grid.current;
-    if (!el || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver((entries) => {
+    if (!el) return;
+    const observer = resizeWatch((entries) => {
       const next: { width?: number; margin?: number; height?: number } = {};
       for (const entry of entries) {
         if (entry.target === element) next.height = entry.contentRect.height;
@@ -105,9 +106,9 @@ function GridBody({
         return changed('width') || changed('margin') || changed('height') ? { ...prev, ...next } : prev;
       });
     });
-    observer.observe(el);
-    observer.observe(element);
-    return () => observer.disconnect();
+    observer?.observe(el);
+    observer?.observe(element);
+    return () => observer?.disconnect();
   }, [element]);
 
   useEffect(() => {
@@ -155,23 +156,21 @@ function GridBody({
   // Content-height tiles report their height; a change moves the tiles below them.
   const observer = useMemo(
     () =>
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver((entries) => {
-            let changed = false;
-            for (const entry of entries) {
-              const el = entry.target as HTMLElement;
-              const key = el.dataset.key;
-              if (key === undefined) continue;
-              const k = el.dataset.keyType === 'number' ? Number(key) : key;
-              const h = el.offsetHeight;
-              if (measured.current.get(k) !== h) {
-                measured.current.set(k, h);
-                changed = true;
-              }
-            }
-            if (changed) setVersion((v) => v + 1);
-          })
-        : null,
+      resizeWatch((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const el = entry.target as HTMLElement;
+          const key = el.dataset.key;
+          if (key === undefined) continue;
+          const k = el.dataset.keyType === 'number' ? Number(key) : key;
+          const h = el.offsetHeight;
+          if (measured.current.get(k) !== h) {
+            measured.current.set(k, h);
+            changed = true;
+          }
+        }
+        if (changed) setVersion((v) => v + 1);
+      }),
     [],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -195,12 +194,16 @@ function GridBody({
     }
   });
 
+  // The grid's height (the scroll extent under it) follows its tiles' measured heights.
+  const contentHeight = layout.contentHeight;
+  useLayoutEffect(() => {
+    resizeSafely(() => {
+      if (grid.current) grid.current.style.height = `${contentHeight}px`;
+    });
+  }, [contentHeight]);
+
   return (
-    <div
-      ref={grid}
-      data-role="masonry-grid"
-      style={{ position: 'relative', width: '100%', height: layout.contentHeight }}
-    >
+    <div ref={grid} data-role="masonry-grid" style={{ position: 'relative', width: '100%' }}>
       {visible.map((i) => {
         const r = layout.rects[i];
         const key = keyOf(i);

@@ -5,6 +5,7 @@ import type { RefreshController } from '../../core/widgets/refresh-controller';
 import { CustomIndicatorRefreshFooter } from './load-footer';
 import { CustomGifRefreshHeader } from './refresh-header';
 import { ScrollElementContext } from './scroll-context';
+import { resizeSafely, resizeWatch } from './resize-watch';
 
 interface PullToRefreshProps {
   readonly controller: RefreshController;
@@ -147,7 +148,8 @@ export function LMOPullToRefresh({
         contentExtent: scroller.scrollHeight,
       });
     scroller.addEventListener('scroll', check, { passive: true });
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+    // The footer a check may change is part of the content: it changes after the delivery.
+    const observer = resizeWatch(() => resizeSafely(check));
     if (content.current) observer?.observe(content.current);
     return () => {
       scroller.removeEventListener('scroll', check);

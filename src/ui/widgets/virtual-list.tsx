@@ -1,6 +1,7 @@
 import './virtual-list.css';
 import { type ReactNode, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NO_ROWS, rowStarts, rowsInBand } from '../../core/widgets/list-window';
+import { type LMOResizeWatch, resizeSafely, resizeWatch } from './resize-watch';
 import { useScrollElement } from './scroll-context';
 
 /** The items in view (without the overscan), for listeners such as autoplay. */
@@ -35,7 +36,9 @@ const SCROLL_END_MS = 150;
 /**
  * A lazily built list of items of varying height: only the rows near the view are in the DOM. Rows are
  * placed from estimated heights first (so the first render builds the rows that will stay) and from their
- * measured heights once a ResizeObserver has reported them; nothing reads layout while rendering.
+ * measured heights once a ResizeObserver has reported them; nothing reads layout while rendering. Rows
+ * placed anew are drawn in the frame that measured them; the list's own height follows a frame later
+ * (see resize-watch).
  */
 export function VirtualList(props: VirtualListProps) {
   const fromContext = useScrollElement();
@@ -113,51 +116,49 @@ function VirtualListBody({
 
   const observer = useMemo(
     () =>
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver((entries) => {
-            let changed = false;
-            const nextView: { height?: number; margin?: number } = {};
-            let viewChanged = false;
-            for (const entry of entries) {
-              const target = entry.target as HTMLElement;
-              if (target === element) {
-                nextView.height = entry.contentRect.height;
-                viewChanged = true;
-                continue;
-              }
-              if (target === list.current) {
-                // Layout is fresh inside the observer's callback: reading the offset here costs nothing.
-                const a = target.getBoundingClientRect().top;
-                const b = element.getBoundingClientRect().top;
-                nextView.margin = a - b + element.scrollTop;
-                viewChanged = true;
-                continue;
-              }
-              const index = Number(target.dataset.index);
-              const key = latest.current.keyOf(index);
-              const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-              const before = measured.current.get(key);
-              if (before === size) continue;
-              const { starts: s, top: t } = latest.current;
-              const old = before ?? (s[index + 1] ?? 0) - (s[index] ?? 0);
-              measured.current.set(key, size);
-              // A row drawn at the height it was placed with moves nothing: no second render for it.
-              if (Math.abs(size - old) < 0.5) continue;
-              if ((s[index] ?? 0) < t) shift.current += size - old;
-              changed = true;
-            }
-            if (viewChanged) {
-              const v = nextView;
-              setView((prev) =>
-                (v.height === undefined || Math.abs(v.height - prev.height) < 0.5) &&
-                (v.margin === undefined || Math.abs(v.margin - prev.margin) < 0.5)
-                  ? prev
-                  : { ...prev, ...v },
-              );
-            }
-            if (changed) setVersion((x) => x + 1);
-          })
-        : null,
+      resizeWatch((entries) => {
+        let changed = false;
+        const nextView: { height?: number; margin?: number } = {};
+        let viewChanged = false;
+        for (const entry of entries) {
+          const target = entry.target as HTMLElement;
+          if (target === element) {
+            nextView.height = entry.contentRect.height;
+            viewChanged = true;
+            continue;
+          }
+          if (target === list.current) {
+            // Layout is fresh inside the observer's callback: reading the offset here costs nothing.
+            const a = target.getBoundingClientRect().top;
+            const b = element.getBoundingClientRect().top;
+            nextView.margin = a - b + element.scrollTop;
+            viewChanged = true;
+            continue;
+          }
+          const index = Number(target.dataset.index);
+          const key = latest.current.keyOf(index);
+          const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+          const before = measured.current.get(key);
+          if (before === size) continue;
+          const { starts: s, top: t } = latest.current;
+          const old = before ?? (s[index + 1] ?? 0) - (s[index] ?? 0);
+          measured.current.set(key, size);
+          // A row drawn at the height it was placed with moves nothing: no second render for it.
+          if (Math.abs(size - old) < 0.5) continue;
+          if ((s[index] ?? 0) < t) shift.current += size - old;
+          changed = true;
+        }
+        if (viewChanged) {
+          const v = nextView;
+          setView((prev) =>
+            (v.height === undefined || Math.abs(v.height - prev.height) < 0.5) &&
+            (v.margin === undefined || Math.abs(v.margin - prev.margin) < 0.5)
+              ? prev
+              : { ...prev, ...v },
+          );
+        }
+        if (changed) setVersion((x) => x + 1);
+      }),
     [element],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -172,11 +173,25 @@ function VirtualListBody({
     };
   }, [observer, element]);
 
+  // The list's height (the scroll extent under it) follows its rows' measured heights. Where the extent
+  // not yet grown stopped a shift of the offset short, the rest of it follows with the height.
+  const total = starts[n] ?? 0;
+  const owed = useRef(0);
+  useLayoutEffect(() => {
+    resizeSafely(() => {
+      if (list.current) list.current.style.height = `${total}px`;
+      if (owed.current !== 0) element.scrollTop += owed.current;
+      owed.current = 0;
+    });
+  }, [total, element]);
+
   useLayoutEffect(() => {
     if (shift.current === 0) return;
     const delta = shift.current;
     shift.current = 0;
-    element.scrollTop += delta;
+    const before = element.scrollTop;
+    element.scrollTop = before + delta;
+    owed.current += before + delta - element.scrollTop;
   });
 
   const callbacks = useRef({ onScroll });
@@ -228,7 +243,7 @@ function VirtualListBody({
     }
   }
   return (
-    <div ref={list} data-role="virtual-list" className="lmo-virtual-list" style={{ height: starts[n] }}>
+    <div ref={list} data-role="virtual-list" className="lmo-virtual-list">
       {rows}
     </div>
   );
@@ -237,7 +252,7 @@ function VirtualListBody({
 interface RowProps {
   readonly index: number;
   readonly start: number;
-  readonly observer: ResizeObserver | null;
+  readonly observer: LMOResizeWatch | null;
   readonly children: ReactNode;
 }
 
