@@ -306,7 +306,10 @@ describe.concurrent('WebKit, beside Chromium', () => {
       }
       const within1 = (p: Places) =>
         Object.fromEntries(
-          Object.entries(p).map(([k, b]) => [k, Object.values(b as Box).map((v) => Math.round(v))]),
+          Object.entries(p).map(([k, b]: [string, Box]) => [
+            k,
+            [b.x, b.y, b.width, b.height].map(Math.round),
+          ]),
         );
       expect(within1(inWebKit)).toEqual(within1(places));
       // The boxes are 16 : 9 of the card's inner width.
@@ -384,21 +387,12 @@ describe.concurrent('WebKit checks', () => {
   it('keeps a read mark across a reload', () =>
     pool.run(async ({ driver, server }) => {
       const read = rgbText(legibleTextColor(LMOReadTextColor, 0xffffffff));
-      const titleColour = (key: string) =>
-        getComputedStyle(
-          [...document.querySelectorAll(`[data-item="${key}"] [data-role="inline-text"] span`)].pop()!,
-        ).color;
-      await openPhone(driver, server.phoneUrl(KINDS));
+      const unread = 'rgb(24, 24, 24)';
       const key = '1-10136';
-      expect(await inPage(driver)(titleColour, key)).toBe('rgb(24, 24, 24)');
+      await openPhone(driver, server.phoneUrl(KINDS));
+      expect(await inPage(driver)(titleColour, key)).toBe(unread);
       await driver.findElement(By.css(`[data-item="${key}"]`)).click();
-      await until(
-        driver,
-        'the read colour',
-        (a: { key: string; read: string; source: string }) =>
-          new Function('k', `return (${a.source})(k)`)(a.key) === a.read,
-        { key, read, source: titleColour.toString() },
-      );
+      await until(driver, 'the read colour', titleColourIs, { key, colour: read });
       // The mark has reached IndexedDB before the page goes away.
       await driver.executeScript(
         (k: string) =>
@@ -420,9 +414,10 @@ describe.concurrent('WebKit checks', () => {
           }),
         key,
       );
+      // Opened again: the card is dimmed once the box has opened (it may be drawn before that).
       await openPhone(driver, server.phoneUrl(KINDS));
-      expect(await inPage(driver)(titleColour, key)).toBe(read);
-      expect(await inPage(driver)(titleColour, '2-10137')).toBe('rgb(24, 24, 24)');
+      await until(driver, 'the read colour after the reload', titleColourIs, { key, colour: read });
+      expect(await inPage(driver)(titleColour, '2-10137')).toBe(unread);
     }));
 
   it('shows the play icon over a video whose address is missing', () =>
@@ -477,6 +472,17 @@ describe.concurrent('WebKit checks', () => {
       { withoutMediaSource: true },
     ));
 });
+
+/** In the page: the colour of the title of the card of item `key`. */
+function titleColour(key: string): string {
+  const spans = document.querySelectorAll(`[data-item="${key}"] [data-role="inline-text"] span`);
+  return getComputedStyle(spans[spans.length - 1]).color;
+}
+
+function titleColourIs(a: { key: string; colour: string }): boolean {
+  const spans = document.querySelectorAll(`[data-item="${a.key}"] [data-role="inline-text"] span`);
+  return spans.length > 0 && getComputedStyle(spans[spans.length - 1]).color === a.colour;
+}
 
 function rgbText(argb: number): string {
   return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;

@@ -26,16 +26,32 @@ export interface BuiltChunk {
   modules: Record<string, number>;
 }
 
+// Builds of one process run one after the other: their settings travel in process.env.
+let lastBuild: Promise<unknown> = Promise.resolve();
+
 /**
  * A product (production-mode) build of the module with the project's own Vite config into `outDir`. The API
  * origin is read by the config from the environment, so it is set for the build and put back after.
  */
-export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> {
-  const saved = { test: process.env.LUMO_API_HOST_TEST, production: process.env.LUMO_API_HOST_PRODUCTION };
+export function buildModule(options: BuildOptions): Promise<BuiltChunk[]> {
+  const next = lastBuild.then(() => buildNow(options));
+  lastBuild = next.catch(() => {});
+  return next;
+}
+
+async function buildNow(options: BuildOptions): Promise<BuiltChunk[]> {
+  const saved = {
+    test: process.env.LUMO_API_HOST_TEST,
+    production: process.env.LUMO_API_HOST_PRODUCTION,
+    nodeEnv: process.env.NODE_ENV,
+  };
   if (options.apiOrigin) {
     process.env.LUMO_API_HOST_TEST = options.apiOrigin;
     process.env.LUMO_API_HOST_PRODUCTION = options.apiOrigin;
   }
+  // Vite takes a product build's flavour (import.meta.env.PROD) from NODE_ENV, which a test runner sets to
+  // "test": without this, a build made inside a test would be a development flavour in production mode.
+  process.env.NODE_ENV = 'production';
   try {
     const result = await build({
       root,
@@ -69,6 +85,7 @@ export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> 
   } finally {
     restore('LUMO_API_HOST_TEST', saved.test);
     restore('LUMO_API_HOST_PRODUCTION', saved.production);
+    restore('NODE_ENV', saved.nodeEnv);
   }
 }
 

@@ -1,8 +1,8 @@
 // What a walk over a page reads, the same in every engine: functions that run inside the page (each
 // self-contained: it is sent as its text), and what the local API served for comparison.
-import { stringify } from 'lossless-json';
-import { parse } from 'lossless-json';
+import { parse, stringify } from 'lossless-json';
 import { keptCards } from '../../e2e/support/kept-cards';
+import { FEED_TEMP_HIDDEN_COMPONENT } from '../../src/core/page/base-list-page-state';
 
 /** Runs a self-contained function with one JSON argument in the current document of an engine's page. */
 export type InPage = <A, R>(fn: (arg: A) => R | Promise<R>, arg: A) => Promise<R>;
@@ -116,9 +116,9 @@ export interface Served {
 }
 
 /**
- * What the local API served the module since its last reset, as the linter reads it: the page documents
- * (a tabs document and its selected tab's next pages, a filtered page as filtered), or the road-book lists
- * (the first tag's items, drawn as waterfall items).
+ * What the local API served the module since its last reset, as the linter reads it and a product build
+ * draws it: the page documents (a tabs document and its selected tab's next pages, a filtered page as
+ * filtered), or the road-book lists (the first tag's items, drawn as waterfall items).
  */
 export async function servedCards(origin: string): Promise<Served> {
   const cards: string[] = [];
@@ -127,7 +127,7 @@ export async function servedCards(origin: string): Promise<Served> {
   for (const r of await loggedRequests(origin)) {
     if (r.answer !== 'ok' && r.answer !== 'empty') continue;
     if (/^(\/dynamicTemplate)?\/page\//.test(r.path)) {
-      cards.push(...(await keptCards(await answerAgain(origin, r))));
+      cards.push(...(await keptCards(await answerAgain(origin, r), FEED_TEMP_HIDDEN_COMPONENT)));
     } else if (r.path.endsWith('/bbs/travels/getRoadBookList')) {
       const answer = parse(await answerAgain(origin, r)) as {
         data: { playList?: unknown[]; tagList?: { type: unknown; list: Record<string, unknown>[] }[] };
@@ -138,7 +138,7 @@ export async function servedCards(origin: string): Promise<Served> {
       const tag = tags.find((t) => String(t.type) === String(roadBookTag));
       if (!tag) continue;
       const asDrawn = stringify({ data: tag.list.map((item) => ({ ...item, cellStyle: 1 })) }) ?? '{}';
-      cards.push(...(await keptCards(asDrawn)));
+      cards.push(...(await keptCards(asDrawn, FEED_TEMP_HIDDEN_COMPONENT)));
     }
   }
   return { cards, gridTiles };
