@@ -38,11 +38,14 @@ export async function scrollThrough(_: null): Promise<Walked> {
   };
   const scope: ParentNode = document.querySelector('[data-role="tab-view"] [data-active="true"]') ?? document;
   const rows = new Map<number, { card: string; height: number }>();
+  const built = () =>
+    [
+      ...scope.querySelectorAll<HTMLElement>(
+        '[data-role="virtual-list"] > [data-index], [data-role="masonry-grid"] > [data-index]',
+      ),
+    ].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
   const read = () => {
-    const built = scope.querySelectorAll<HTMLElement>(
-      '[data-role="virtual-list"] > [data-index], [data-role="masonry-grid"] > [data-index]',
-    );
-    for (const row of built) {
+    for (const row of built()) {
       const card = row.querySelector('[data-card], [data-card-missing], [data-card-failed]');
       const name =
         card?.getAttribute('data-card') ??
@@ -77,9 +80,18 @@ export async function scrollThrough(_: null): Promise<Walked> {
       await within('the next page', () => footerStatus() !== status || scroller.scrollHeight !== height);
       continue;
     }
-    scroller?.scrollBy({ top: scroller.clientHeight * 0.8 });
+    // On until the last row built comes to the top: the rows built there overlap these, none is passed.
+    const rowsNow = built();
+    const top = scroller?.getBoundingClientRect().top ?? 0;
+    const by = rowsNow.length > 0 ? rowsNow[rowsNow.length - 1].getBoundingClientRect().top - top : 0;
+    scroller?.scrollBy({ top: Math.max(by, (scroller?.clientHeight ?? 0) / 2) });
+    // The list builds its rows in the next frame; they are read in the task after it.
     await frame();
-    await frame();
+    await new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = resolve;
+      channel.port2.postMessage(null);
+    });
   }
   throw new Error('the list did not come to its end');
 }
