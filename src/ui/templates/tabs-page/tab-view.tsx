@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { LMOTabController } from '../../../core/page/tabs/tab-controller';
+import { resizeWatch } from '../../widgets/resize-watch';
 
 interface TabViewProps {
   readonly controller: LMOTabController;
@@ -116,12 +117,9 @@ export function TabView({ controller, count, idBase, renderPage }: TabViewProps)
       else go(controller.index);
     });
     // A new width (rotation, a resized WebView) keeps the selected tab in place.
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            s.scrollLeft = controller.index * s.clientWidth;
-          })
-        : null;
+    const observer = resizeWatch(() => {
+      s.scrollLeft = controller.index * s.clientWidth;
+    });
     observer?.observe(s);
     return () => {
       if (idle) clearTimeout(idle);
