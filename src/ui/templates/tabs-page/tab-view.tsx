@@ -116,9 +116,13 @@ export function TabView({ controller, count, idBase, renderPage }: TabViewProps)
       if (Math.abs(s.scrollLeft - controller.index * s.clientWidth) < 1) controller.settled(controller.index);
       else go(controller.index);
     });
-    // A new width (rotation, a resized WebView) keeps the selected tab in place.
+    // A new width (rotation, a resized WebView) keeps the selected tab in place. Only a new width: the
+    // first report comes a frame after the view is shown, and must not take back a swipe begun meanwhile.
+    let width = s.clientWidth;
     const observer = resizeWatch(() => {
-      s.scrollLeft = controller.index * s.clientWidth;
+      if (s.clientWidth === width) return;
+      width = s.clientWidth;
+      s.scrollLeft = controller.index * width;
     });
     observer?.observe(s);
     return () => {
