@@ -8,8 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse, stringify } from 'lossless-json';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
-import { keptCards } from './support/kept-cards';
 import { openContainer, openSimulator } from './support/simulator';
+import { keptCards } from './support/kept-cards';
 
 const fixtures = join(import.meta.dirname, '..', 'dev', 'fixtures');
 const pagesDir = join(fixtures, 'pages');
