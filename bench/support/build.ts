@@ -17,6 +17,11 @@ export interface BuildOptions {
   splitRuntime?: boolean;
   /** The API origin compiled in (both hosts), when the build is to be served. */
   apiOrigin?: string;
+  /**
+   * A product build whatever NODE_ENV says. Vite takes the flavour (import.meta.env.PROD) from NODE_ENV,
+   * which a test runner sets to "test": left out, a build made inside a test is a non-product one.
+   */
+  product?: boolean;
 }
 
 export interface BuiltChunk {
@@ -30,8 +35,9 @@ export interface BuiltChunk {
 let lastBuild: Promise<unknown> = Promise.resolve();
 
 /**
- * A product (production-mode) build of the module with the project's own Vite config into `outDir`. The API
- * origin is read by the config from the environment, so it is set for the build and put back after.
+ * A production-mode build of the module with the project's own Vite config into `outDir`. The API origin
+ * (and NODE_ENV) are read by the config from the environment, so they are set for the build and put back
+ * after.
  */
 export function buildModule(options: BuildOptions): Promise<BuiltChunk[]> {
   const next = lastBuild.then(() => buildNow(options));
@@ -49,9 +55,7 @@ async function buildNow(options: BuildOptions): Promise<BuiltChunk[]> {
     process.env.LUMO_API_HOST_TEST = options.apiOrigin;
     process.env.LUMO_API_HOST_PRODUCTION = options.apiOrigin;
   }
-  // Vite takes a product build's flavour (import.meta.env.PROD) from NODE_ENV, which a test runner sets to
-  // "test": without this, a build made inside a test would be a development flavour in production mode.
-  process.env.NODE_ENV = 'production';
+  if (options.product) process.env.NODE_ENV = 'production';
   try {
     const result = await build({
       root,

@@ -31,7 +31,10 @@ async function startLane(
   let webkit: RunningWebKit | undefined;
   let server: BenchServer | undefined;
   try {
-    [webkit, server] = await Promise.all([launchWebKit(), startBenchServer({ fixturesDir, headScripts })]);
+    [webkit, server] = await Promise.all([
+      launchWebKit(),
+      startBenchServer({ fixturesDir, headScripts, product: true }),
+    ]);
   } catch (e) {
     await webkit?.close();
     await server?.close();
