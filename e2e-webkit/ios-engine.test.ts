@@ -253,17 +253,17 @@ function pagerState(): { position: number; selected: number } {
   };
 }
 
-/** In the page: from now on, every position the pager passes (in pages) is kept. */
+/** In the page: from now on, every position the pager passes (in pages) is kept, after where it is now. */
 function tracePager(): void {
   const view = document.querySelector<HTMLElement>('[data-role="tab-view"]')!;
   const w = window as unknown as { __pager: { trace: number[]; still: number; last: number } };
-  w.__pager = { trace: [], still: 0, last: -1 };
+  w.__pager = { trace: [view.scrollLeft / view.clientWidth], still: 0, last: -1 };
   view.addEventListener('scroll', () => w.__pager.trace.push(view.scrollLeft / view.clientWidth));
 }
 
 /**
  * In the page, once a frame: the tab the pager rests on since the traced move, or null. At rest is on a
- * whole page, the bar showing that tab, for three frames in a row, after the move passed between pages.
+ * whole page, the bar showing that tab, for three frames in a row, once the move has left where it began.
  */
 function pagerRest(): { tab: number } | null {
   const view = document.querySelector<HTMLElement>('[data-role="tab-view"]')!;
@@ -272,7 +272,7 @@ function pagerRest(): { tab: number } | null {
   const page = Math.round(view.scrollLeft / view.clientWidth);
   const whole = Math.abs(view.scrollLeft - page * view.clientWidth) < 0.5;
   const shown = tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true') === page;
-  const moved = p.trace.some((x) => Math.abs(x - Math.round(x)) > 0.05);
+  const moved = p.trace.some((x) => Math.abs(x - p.trace[0]) > 0.05);
   p.still = whole && shown && moved && view.scrollLeft === p.last ? p.still + 1 : 0;
   p.last = view.scrollLeft;
   return p.still >= 3 ? { tab: page } : null;

@@ -40,11 +40,12 @@ export function TabView({ controller, count, idBase, renderPage }: TabViewProps)
     [],
   );
 
-  // The initial tab is shown at once, without an animation.
+  // The initial tab is shown at once, without an animation, and again once the pages are there (a page
+  // list that comes with the answer).
   useLayoutEffect(() => {
     const s = scroller.current;
-    if (s) s.scrollLeft = controller.index * s.clientWidth;
-  }, [controller]);
+    if (s && count > 0) s.scrollLeft = controller.index * s.clientWidth;
+  }, [controller, count]);
 
   useEffect(() => {
     const s = scroller.current;
@@ -116,8 +117,9 @@ export function TabView({ controller, count, idBase, renderPage }: TabViewProps)
       if (Math.abs(s.scrollLeft - controller.index * s.clientWidth) < 1) controller.settled(controller.index);
       else go(controller.index);
     });
-    // A new width (rotation, a resized WebView) keeps the selected tab in place. Only a new width: the
-    // first report comes a frame after the view is shown, and must not take back a swipe begun meanwhile.
+    // A new width (rotation, a resized WebView, a page shown again) keeps the selected tab in place. Only a
+    // new width: the first report comes a frame after the view is shown, and must not take back a swipe
+    // begun meanwhile.
     let width = s.clientWidth;
     const observer = resizeWatch(() => {
       if (s.clientWidth === width) return;
