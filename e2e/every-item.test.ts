@@ -6,10 +6,10 @@ import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parse, stringify } from 'lossless-json';
+import { lintPageText } from '../tools/lint-page-core';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
 import { openContainer, openSimulator } from './support/simulator';
-import { keptCards } from './support/kept-cards';
 
 const fixtures = join(import.meta.dirname, '..', 'dev', 'fixtures');
 const pagesDir = join(fixtures, 'pages');
@@ -20,6 +20,16 @@ function documents(dir: string): string[] {
     if (statSync(path).isDirectory()) return documents(path);
     return name.endsWith('.json') ? [relative(pagesDir, path).replace(/\.json$/, '')] : [];
   });
+}
+
+/** The card of each item the linter keeps, in order; an item that names no card gets the debug box. */
+async function keptCards(text: string): Promise<string[]> {
+  const { diagnostics } = await lintPageText(text);
+  return (diagnostics?.items ?? [])
+    .filter((i) => i.drop === null)
+    .map((i) =>
+      i.cardComponent === '' || i.cardComponent === null ? 'LMOFeedTempComponent' : i.cardComponent,
+    );
 }
 
 let dev: RunningDevServer;

@@ -16,7 +16,6 @@ import {
   easeCurve,
   tabItemMinWidth,
 } from '../../../core/widgets/tab-bar';
-import { resizeWatch } from '../resize-watch';
 
 /** The current title's scale and a title's padding on each side (see `.lmo-tab-title`). */
 const TAB_TITLE_SCALE = 1.2;
@@ -68,7 +67,8 @@ export function CustomTabBar({
   // put under the current item (the set-up placement).
   useLayoutEffect(() => {
     controller.setUpIndicator(TAB_INDICATOR_WIDTH);
-    const observer = resizeWatch((entries) => {
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const index = Number((entry.target as HTMLElement).dataset.index);
         const box = entry.borderBoxSize?.[0];
@@ -78,7 +78,6 @@ export function CustomTabBar({
         placedOnce.current = true;
       }
     });
-    if (!observer) return;
     for (const el of itemEls.current.slice(0, itemCount)) if (el) observer.observe(el);
     return () => observer.disconnect();
   }, [controller, itemCount]);
