@@ -41,11 +41,16 @@ export async function until<A, R>(
   return result.value;
 }
 
-/** The drawn page settled: blank, its first rows in, or a status view that is not loading. */
+/**
+ * The drawn page settled: blank (nothing, or a bare page with its back button), its first rows in, or a
+ * status view that is not loading.
+ */
 export function pageSettled(): boolean {
   const main = document.querySelector('main.lmo-main');
   if (!main || document.querySelector('[data-role="loading-overlay"]')) return false;
   if (main.childElementCount === 0) return true;
+  if (main.childElementCount === 1 && main.firstElementChild?.getAttribute('data-role') === 'empty-view')
+    return true;
   const scope = document.querySelector('[data-role="tab-view"] [data-active="true"]') ?? main;
   if (scope.querySelector('[data-index]')) return true;
   const status = scope.querySelector<HTMLElement>('[data-role="status-view"]')?.dataset.status;
