@@ -12,7 +12,7 @@ import { type BenchServer, startBenchServer } from '../bench/support/serve';
 import { launchChromium } from '../e2e/support/browser';
 import { legibleTextColor } from '../src/core/widgets/legible-color';
 import { LMOReadTextColor } from '../src/core/model/ui/text-style';
-import { LanePool } from './support/lanes';
+import { type Lane, LanePool } from './support/lanes';
 import { ERROR_PROBE_SCRIPT, type ProbedFault } from './support/page-scripts';
 import { type Walked, resetLocalApi, scrollThrough, servedCards } from './support/page-walk';
 import {
@@ -386,7 +386,7 @@ describe.concurrent('WebKit, beside Chromium', () => {
 
 describe.concurrent('WebKit checks', () => {
   it('the tab pager comes to rest on a whole tab after a tap, a sideways wheel and a smooth programmatic scroll', () =>
-    pool.run(async ({ driver, server }) => {
+    checked(async ({ driver, server }) => {
       await openPhone(driver, server.phoneUrl(TABS));
       await until(driver, 'the second tab', pagerOn, 1);
       const moves: [string, () => Promise<unknown>][] = [
@@ -428,7 +428,7 @@ describe.concurrent('WebKit checks', () => {
       '[data-role="condition-bar"] [data-group="0"]',
     ],
   ])('%s makes the page behind it inert and keeps the focus inside', (_, link, opener) =>
-    pool.run(async ({ driver, server }) => {
+    checked(async ({ driver, server }) => {
       await openPhone(driver, server.phoneUrl(link));
       await driver.findElement(By.css(opener)).click();
       await until(driver, 'the dialog with the focus', () =>
@@ -462,7 +462,7 @@ describe.concurrent('WebKit checks', () => {
   );
 
   it('keeps a read mark across a reload', () =>
-    pool.run(async ({ driver, server }) => {
+    checked(async ({ driver, server }) => {
       const read = rgbText(legibleTextColor(LMOReadTextColor, 0xffffffff));
       const unread = 'rgb(24, 24, 24)';
       const key = '1-10136';
@@ -479,12 +479,17 @@ describe.concurrent('WebKit checks', () => {
               open.onerror = () => reject(open.error);
               open.onsuccess = () => {
                 const db = open.result;
-                const get = db.transaction('entries', 'readonly').objectStore('entries').get(`${k}read`);
-                get.onsuccess = () => {
+                try {
+                  const get = db.transaction('entries', 'readonly').objectStore('entries').get(`${k}read`);
+                  get.onsuccess = () => {
+                    db.close();
+                    if (get.result === true) resolve(true);
+                    else requestAnimationFrame(look);
+                  };
+                } catch (e) {
                   db.close();
-                  if (get.result === true) resolve(true);
-                  else requestAnimationFrame(look);
-                };
+                  reject(e);
+                }
               };
             };
             look();
@@ -498,7 +503,7 @@ describe.concurrent('WebKit checks', () => {
     }));
 
   it('shows the play icon over a video whose address is missing', () =>
-    pool.run(async ({ driver, server }) => {
+    checked(async ({ driver, server }) => {
       await openPhone(driver, server.phoneUrl('/page/bad-videos?templateName=LMOCommonListPage&type=1'));
       await inPage(driver)(placeOf, {
         card: 'LMOFeedZtvVideoComponent',
@@ -520,7 +525,7 @@ describe.concurrent('WebKit checks', () => {
     }));
 
   it('plays HLS natively where the page has no Media Source', () =>
-    pool.run(
+    checked(
       async ({ driver, server }) => {
         await openPhone(driver, server.phoneUrl('/page/videos?templateName=LMOCommonListPage&type=1'));
         expect(await driver.executeScript(() => typeof MediaSource)).toBe('undefined');
@@ -549,6 +554,18 @@ describe.concurrent('WebKit checks', () => {
       { withoutMediaSource: true },
     ));
 });
+
+/** Runs `job` on a free lane; the page it leaves reports no fault. */
+function checked(
+  job: (lane: Lane) => Promise<void>,
+  options?: { withoutMediaSource?: boolean },
+): Promise<void> {
+  return pool.run(async (lane) => {
+    await job(lane);
+    await lane.driver.switchTo().defaultContent();
+    expect((await probedFaults(lane.driver)).map((f) => `${f.kind}: ${f.message}`)).toEqual([]);
+  }, options);
+}
 
 /** In the page: the colour of the title of the card of item `key`. */
 function titleColour(key: string): string {
