@@ -28,7 +28,8 @@ export default defineConfig({
           include: ['e2e-webkit/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // After the unit tests, beside the Chromium files.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
