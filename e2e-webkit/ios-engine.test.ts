@@ -44,7 +44,7 @@ beforeAll(async () => {
   [pool, chromium, chromiumServer] = await Promise.all([
     LanePool.start(3),
     launchChromium(),
-    startBenchServer({ fixturesDir, headScripts: [ERROR_PROBE_SCRIPT, FAKE_IOS_HOST], product: true }),
+    startBenchServer({ fixturesDir, headScripts: [ERROR_PROBE_SCRIPT, FAKE_IOS_HOST] }),
   ]);
 });
 

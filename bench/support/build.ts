@@ -18,10 +18,10 @@ export interface BuildOptions {
   /** The API origin compiled in (both hosts), when the build is to be served. */
   apiOrigin?: string;
   /**
-   * A product build whatever NODE_ENV says. Vite takes the flavour (import.meta.env.PROD) from NODE_ENV,
-   * which a test runner sets to "test": left out, a build made inside a test is a non-product one.
+   * NODE_ENV while building: "production" (the default) makes a product build; any other value, a
+   * non-product one (the self-check page in, the debug hook on).
    */
-  product?: boolean;
+  nodeEnv?: string;
 }
 
 export interface BuiltChunk {
@@ -31,32 +31,15 @@ export interface BuiltChunk {
   modules: Record<string, number>;
 }
 
-// Builds of one process run one after the other: their settings travel in process.env.
-let lastBuild: Promise<unknown> = Promise.resolve();
-
 /**
- * A production-mode build of the module with the project's own Vite config into `outDir`. The API origin
- * (and NODE_ENV) are read by the config from the environment, so they are set for the build and put back
- * after.
+ * A product (production-mode) build of the module with the project's own Vite config into `outDir`. The API
+ * origin is read by the config from the environment, so it is set for the build and put back after.
  */
-export function buildModule(options: BuildOptions): Promise<BuiltChunk[]> {
-  const next = lastBuild.then(() => buildNow(options));
-  lastBuild = next.catch(() => {});
-  return next;
-}
-
-async function buildNow(options: BuildOptions): Promise<BuiltChunk[]> {
-  const saved = {
-    test: process.env.LUMO_API_HOST_TEST,
-    production: process.env.LUMO_API_HOST_PRODUCTION,
-    nodeEnv: process.env.NODE_ENV,
-  };
-  if (options.apiOrigin) {
-    process.env.LUMO_API_HOST_TEST = options.apiOrigin;
-    process.env.LUMO_API_HOST_PRODUCTION = options.apiOrigin;
-  }
-  if (options.product) process.env.NODE_ENV = 'production';
-  try {
+export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> {
+  const hosts: Record<string, string> = options.apiOrigin
+    ? { LUMO_API_HOST_TEST: options.apiOrigin, LUMO_API_HOST_PRODUCTION: options.apiOrigin }
+    : {};
+  return withBuildEnvironment({ ...hosts, NODE_ENV: options.nodeEnv ?? 'production' }, async () => {
     const result = await build({
       root,
       configFile: join(root, 'vite.config.ts'),
@@ -86,16 +69,35 @@ async function buildNow(options: BuildOptions): Promise<BuiltChunk[]> {
       }
     }
     return chunks;
-  } finally {
-    restore('LUMO_API_HOST_TEST', saved.test);
-    restore('LUMO_API_HOST_PRODUCTION', saved.production);
-    restore('NODE_ENV', saved.nodeEnv);
-  }
+  });
 }
 
-function restore(key: string, value: string | undefined): void {
-  if (value === undefined) delete process.env[key];
-  else process.env[key] = value;
+/**
+ * Runs a build with `env` set, then puts the environment back. Vite makes a production build
+ * (`import.meta.env.PROD`, which makes the module a product build) only when NODE_ENV says "production", and
+ * a test runner sets it to "test": a product build from a test must set it.
+ */
+function withBuildEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  // Builds of one process (servers started side by side) run one after the other: each sets the
+  // environment for itself and puts it back after, which two at once would mix up.
+  const next = lastBuild.then(() => inEnvironment(env, run));
+  lastBuild = next.catch(() => {});
+  return next;
+}
+
+let lastBuild: Promise<unknown> = Promise.resolve();
+
+async function inEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    return await run();
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
 }
 
 /** The React aliases of the project's own build (its view runtime), or none. */
@@ -112,15 +114,18 @@ export async function buildReactFeed(
   outDir: string,
   { base = '/', runtime = 'project' }: { base?: string; runtime?: 'project' | 'react-dom' } = {},
 ): Promise<void> {
-  await build({
-    ...(runtime === 'project' ? await projectViewRuntime() : {}),
-    root: join(root, 'bench', 'floor', 'react-feed'),
-    configFile: false,
-    base,
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
+  const aliases = runtime === 'project' ? await projectViewRuntime() : {};
+  await withBuildEnvironment({ NODE_ENV: 'production' }, () =>
+    build({
+      ...aliases,
+      root: join(root, 'bench', 'floor', 'react-feed'),
+      configFile: false,
+      base,
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    }),
+  );
 }
 
 /** Whether a module belongs to the view runtime. */

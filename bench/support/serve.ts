@@ -43,8 +43,6 @@ export interface BenchServerOptions {
    * The build stays as built.
    */
   headScripts?: readonly string[];
-  /** The module is a product build even inside a test run (see `BuildOptions.product`). */
-  product?: boolean;
 }
 
 /** `html` with `scripts` at the top of its head, in order. */
@@ -124,7 +122,7 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
   const floorDir = join(root, 'bench', 'floor');
   let api: LocalApi | null = null;
   try {
-    await buildModule({ outDir: distDir, apiOrigin: origin, product: options.product });
+    await buildModule({ outDir: distDir, apiOrigin: origin });
     await buildReactFeed(reactFeedDir, { base: '/react-feed/' });
     api = await createLocalApi({ fixturesDir: options.fixturesDir });
   } catch (e) {

@@ -31,10 +31,7 @@ async function startLane(
   let webkit: RunningWebKit | undefined;
   let server: BenchServer | undefined;
   try {
-    [webkit, server] = await Promise.all([
-      launchWebKit(),
-      startBenchServer({ fixturesDir, headScripts, product: true }),
-    ]);
+    [webkit, server] = await Promise.all([launchWebKit(), startBenchServer({ fixturesDir, headScripts })]);
   } catch (e) {
     await webkit?.close();
     await server?.close();

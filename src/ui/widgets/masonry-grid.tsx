@@ -8,9 +8,9 @@ import {
 } from '../../core/page/list-layout';
 import { masonryLayout, visibleRectIndices } from '../../core/widgets/masonry-layout';
 import { setGridView } from './grid-view-slot';
-import { offsetWithin, useScrollElement } from './scroll-context';
-import type { LMOVisibleRange } from './virtual-list';
 import { resizeSafely, resizeWatch } from './resize-watch';
+import { offsetWithin, useScrollElement } from './scroll-context';
+import { type LMOVisibleRange, useRangeReport } from './virtual-list';
 
 export interface MasonryGridProps {
   readonly count: number;
@@ -59,6 +59,19 @@ function safeTile(tile: (index: number) => LMOGridTile, index: number): LMOGridT
   return { crossAxisCellCount: 2, mainAxisExtent: null };
 }
 
+const keyAt = (getItemKey: MasonryGridProps['getItemKey'], i: number): string | number =>
+  getItemKey ? getItemKey(i) : i;
+
+interface GridView {
+  readonly width: number;
+  readonly margin: number;
+  readonly height: number;
+  readonly scrollTop: number;
+}
+
+// Every hook of the grid that outlives a render lives in a function of its own, fed only what it keeps: a
+// closure keeps the whole scope it was made in, and the scope of a render holds the page's item functions,
+// so a callback kept from the first render would keep the list of that render alive after every refresh.
 function GridBody({
   count,
   renderItem,
@@ -74,18 +87,77 @@ function GridBody({
   onRangeChange,
 }: MasonryGridProps & { element: HTMLElement }) {
   const grid = useRef<HTMLDivElement>(null);
+  const view = useGridView(element, grid);
+  const tiles = useTileMeasurements();
+  const n = Math.max(0, Math.floor(count) || 0);
+  const { width } = view;
+  const layout = useGridLayout(
+    n,
+    tile,
+    getItemKey,
+    estimateHeight,
+    { columns, width, mainAxisSpacing, crossAxisSpacing, padding },
+    tiles.measured,
+    tiles.version,
+  );
+  const bandTop = view.scrollTop - view.margin;
+  const visible =
+    width > 0 ? visibleRectIndices(layout.rects, bandTop - overscan, bandTop + view.height + overscan) : [];
+  useRangeReport(visible[0] ?? -1, visible[visible.length - 1] ?? -1, onRangeChange);
+
+  const cells: ReactNode[] = [];
+  for (const i of visible) {
+    const r = layout.rects[i];
+    const key = keyAt(getItemKey, i);
+    const fixed = safeTile(tile, i).mainAxisExtent;
+    cells.push(
+      <div
+        key={key}
+        data-index={i}
+        data-key={String(key)}
+        data-key-type={typeof key}
+        ref={fixed === null ? tiles.measure : undefined}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          transform: `translate(${r.x}px, ${r.y}px)`,
+          width: r.width,
+          height: fixed === null ? undefined : fixed,
+          overflow: fixed === null ? undefined : 'hidden',
+        }}
+      >
+        {renderItem(i)}
+      </div>,
+    );
+  }
+  useGridHeight(grid, layout.contentHeight);
+  return (
+    <div ref={grid} data-role="masonry-grid" style={{ position: 'relative', width: '100%' }}>
+      {cells}
+    </div>
+  );
+}
+
+/** The grid's height (the scroll extent under it) follows its tiles' measured heights, outside a delivery. */
+function useGridHeight(grid: { readonly current: HTMLDivElement | null }, height: number): void {
+  useLayoutEffect(() => {
+    resizeSafely(() => {
+      if (grid.current) grid.current.style.height = `${height}px`;
+    });
+  }, [grid, height]);
+}
+
+/** The grid's width and offset in the scroller, the scroller's height and offset. */
+function useGridView(element: HTMLElement, grid: { readonly current: HTMLDivElement | null }): GridView {
   // Before anything is measured the grid is taken to fill the window's width from the scroller's top: what
   // a grid page is when it opens. The observer below corrects it without a layout read of its own.
-  const [view, setView] = useState(() => ({
+  const [view, setView] = useState<GridView>(() => ({
     width: typeof window === 'undefined' ? 0 : window.innerWidth,
     margin: 0,
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
     scrollTop: 0,
   }));
-  const measured = useRef(new Map<string | number, number>());
-  const [version, setVersion] = useState(0);
-  const n = Math.max(0, Math.floor(count) || 0);
-  const keyOf = useCallback((i: number) => (getItemKey ? getItemKey(i) : i), [getItemKey]);
 
   useLayoutEffect(() => {
     const el = grid.current;
@@ -109,7 +181,7 @@ function GridBody({
     observer?.observe(el);
     observer?.observe(element);
     return () => observer?.disconnect();
-  }, [element]);
+  }, [element, grid]);
 
   useEffect(() => {
     let frame = 0;
@@ -129,31 +201,13 @@ function GridBody({
       if (frame) cancelAnimationFrame(frame);
     };
   }, [element]);
+  return view;
+}
 
-  const { width } = view;
-  const bandTop = view.scrollTop - view.margin;
-  const band = { top: bandTop - overscan, bottom: bandTop + view.height + overscan };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` marks new measurements in the map
-  const layout = useMemo(() => {
-    const tiles = [];
-    for (let i = 0; i < n; i++) {
-      const t = safeTile(tile, i);
-      const fixed = t.mainAxisExtent;
-      const height = fixed ?? measured.current.get(keyOf(i)) ?? estimateHeight;
-      tiles.push({ span: t.crossAxisCellCount, height });
-    }
-    return masonryLayout(tiles, { columns, width, mainAxisSpacing, crossAxisSpacing, padding });
-  }, [n, tile, keyOf, estimateHeight, columns, width, mainAxisSpacing, crossAxisSpacing, padding, version]);
-
-  const visible = width > 0 ? visibleRectIndices(layout.rects, band.top, band.bottom) : [];
-  const first = visible[0] ?? -1;
-  const last = visible[visible.length - 1] ?? -1;
-  useEffect(() => {
-    if (first >= 0 && onRangeChange) onRangeChange({ startIndex: first, endIndex: last });
-  }, [first, last, onRangeChange]);
-
-  // Content-height tiles report their height; a change moves the tiles below them.
+/** Content-height tiles report their height; a change moves the tiles below them. */
+function useTileMeasurements() {
+  const measured = useRef(new Map<string | number, number>()).current;
+  const [version, setVersion] = useState(0);
   const observer = useMemo(
     () =>
       resizeWatch((entries) => {
@@ -164,73 +218,72 @@ function GridBody({
           if (key === undefined) continue;
           const k = el.dataset.keyType === 'number' ? Number(key) : key;
           const h = el.offsetHeight;
-          if (measured.current.get(k) !== h) {
-            measured.current.set(k, h);
+          if (measured.get(k) !== h) {
+            measured.set(k, h);
             changed = true;
           }
         }
         if (changed) setVersion((v) => v + 1);
       }),
-    [],
+    [measured],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
   // One ref function serves every tile, so it returns no cleanup: Preact keeps a returned cleanup on the
   // function itself and would run it for the previous tile when the next one mounts. Tiles that left the
   // DOM are let go after each render instead.
-  const observed = useRef(new Set<HTMLDivElement>());
+  const observed = useRef(new Set<HTMLDivElement>()).current;
   const measure = useCallback(
     (el: HTMLDivElement | null) => {
-      if (!el || !observer || observed.current.has(el)) return;
-      observed.current.add(el);
+      if (!el || !observer || observed.has(el)) return;
+      observed.add(el);
       observer.observe(el);
     },
-    [observer],
+    [observer, observed],
   );
   useEffect(() => {
-    for (const el of observed.current) {
+    for (const el of observed) {
       if (el.isConnected) continue;
       observer?.unobserve(el);
-      observed.current.delete(el);
+      observed.delete(el);
     }
   });
+  return { measured, version, measure };
+}
 
-  // The grid's height (the scroll extent under it) follows its tiles' measured heights.
-  const contentHeight = layout.contentHeight;
-  useLayoutEffect(() => {
-    resizeSafely(() => {
-      if (grid.current) grid.current.style.height = `${contentHeight}px`;
-    });
-  }, [contentHeight]);
-
-  return (
-    <div ref={grid} data-role="masonry-grid" style={{ position: 'relative', width: '100%' }}>
-      {visible.map((i) => {
-        const r = layout.rects[i];
-        const key = keyOf(i);
-        const fixed = safeTile(tile, i).mainAxisExtent;
-        return (
-          <div
-            key={key}
-            data-index={i}
-            data-key={String(key)}
-            data-key-type={typeof key}
-            ref={fixed === null ? measure : undefined}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              transform: `translate(${r.x}px, ${r.y}px)`,
-              width: r.width,
-              height: fixed === null ? undefined : fixed,
-              overflow: fixed === null ? undefined : 'hidden',
-            }}
-          >
-            {renderItem(i)}
-          </div>
-        );
-      })}
-    </div>
-  );
+/** The tiles placed in their columns, from their fixed heights, else measured ones, else the estimate. */
+function useGridLayout(
+  n: number,
+  tile: (index: number) => LMOGridTile,
+  getItemKey: MasonryGridProps['getItemKey'],
+  estimateHeight: number,
+  options: Parameters<typeof masonryLayout>[1],
+  measured: Map<string | number, number>,
+  version: number,
+) {
+  const { columns, width, mainAxisSpacing, crossAxisSpacing, padding } = options;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` marks new measurements in the map
+  return useMemo(() => {
+    const tiles = [];
+    for (let i = 0; i < n; i++) {
+      const t = safeTile(tile, i);
+      const fixed = t.mainAxisExtent;
+      const height = fixed ?? measured.get(keyAt(getItemKey, i)) ?? estimateHeight;
+      tiles.push({ span: t.crossAxisCellCount, height });
+    }
+    return masonryLayout(tiles, { columns, width, mainAxisSpacing, crossAxisSpacing, padding });
+  }, [
+    n,
+    tile,
+    getItemKey,
+    estimateHeight,
+    columns,
+    width,
+    mainAxisSpacing,
+    crossAxisSpacing,
+    padding,
+    measured,
+    version,
+  ]);
 }
 
 setGridView(VirtualMasonryGrid);

@@ -60,6 +60,20 @@ interface View {
   readonly height: number;
 }
 
+/** What the row observer reads of the latest render. */
+interface Latest {
+  starts: Float64Array;
+  top: number;
+  getItemKey: ((index: number) => Key) | undefined;
+}
+
+const keyAt = (getItemKey: ((index: number) => Key) | undefined, i: number): Key =>
+  getItemKey ? getItemKey(i) : i;
+
+// Every hook of the list that outlives a render lives in a function of its own, fed only what it keeps: a
+// closure keeps the whole scope it was made in (the engine gives a function's closures one shared context),
+// and the scope of a render holds the page's item functions, so a callback kept from the first render would
+// keep the list of that render alive after every refresh.
 function VirtualListBody({
   count,
   renderItem,
@@ -72,7 +86,60 @@ function VirtualListBody({
 }: VirtualListProps & { element: HTMLElement }) {
   const n = Math.max(0, Math.floor(count) || 0);
   const list = useRef<HTMLDivElement>(null);
-  const measured = useRef(new Map<Key, number>());
+  const rows = useRowMeasurements(element, list);
+  const starts = useRowStarts(n, getItemKey, estimateSize, rows.measured, rows.version);
+  const { view } = rows;
+  const top = view.scrollTop - view.margin;
+  // The first rows are built for the view alone, so the first frame with cards has no more to lay out than
+  // it shows; the rows beyond it follow in the frame after.
+  const shown = useShownAfterFirstFrame(n > 0);
+  const band = shown ? overscan : 0;
+  const rendered = rowsInBand(starts, top - band, top + view.height + band);
+  const visible = rowsInBand(starts, top, top + view.height);
+  rows.latest.current = { starts, top, getItemKey };
+  const owed = useScrollShift(element, rows.shift);
+  useListHeight(list, starts[n] ?? 0, element, owed);
+  useScrollView(element, rows.setView, onScroll);
+  useRangeReport(visible.start, visible.end, onRangeChange);
+
+  const items: ReactNode[] = [];
+  if (rendered !== NO_ROWS) {
+    for (let i = rendered.start; i <= rendered.end; i++) {
+      items.push(
+        <Row key={keyAt(getItemKey, i)} index={i} start={starts[i]} observer={rows.observer}>
+          {renderItem(i)}
+        </Row>,
+      );
+    }
+  }
+  return (
+    <div ref={list} data-role="virtual-list" className="lmo-virtual-list">
+      {items}
+    </div>
+  );
+}
+
+/** Where each row starts: its measured height, else its estimate. */
+function useRowStarts(
+  n: number,
+  getItemKey: ((index: number) => Key) | undefined,
+  estimateSize: number | ((index: number) => number),
+  measured: Map<Key, number>,
+  version: number,
+): Float64Array {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` marks new measurements in the map
+  return useMemo(() => {
+    const estimate = typeof estimateSize === 'function' ? estimateSize : () => estimateSize;
+    return rowStarts(n, (i) => measured.get(keyAt(getItemKey, i)) ?? estimate(i));
+  }, [n, getItemKey, estimateSize, measured, version]);
+}
+
+/**
+ * The heights of the rows, the scroller's height and the list's offset in it, from one ResizeObserver.
+ * Rows measured above the view move what is in view: `shift` is what the scroll offset must follow.
+ */
+function useRowMeasurements(element: HTMLElement, list: { readonly current: HTMLDivElement | null }) {
+  const measured = useRef(new Map<Key, number>()).current;
   const [version, setVersion] = useState(0);
   // Before anything is measured the list is taken to start at the scroller's top, the scroller to fill the
   // window: what a list page is when it opens.
@@ -81,39 +148,8 @@ function VirtualListBody({
     margin: 0,
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
   }));
-  const keyOf = (i: number): Key => (getItemKey ? getItemKey(i) : i);
-  const estimate = typeof estimateSize === 'function' ? estimateSize : () => estimateSize;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` marks new measurements in the map
-  const starts = useMemo(
-    () => rowStarts(n, (i) => measured.current.get(keyOf(i)) ?? estimate(i)),
-    [n, getItemKey, estimateSize, version],
-  );
-  const top = view.scrollTop - view.margin;
-  // The first rows are built for the view alone, so the first frame with cards has no more to lay out than
-  // it shows; the rows beyond it follow in the frame after.
-  const [shown, setShown] = useState(false);
-  const hasRows = n > 0;
-  useEffect(() => {
-    if (!hasRows || shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [hasRows, shown]);
-  const band = shown ? overscan : 0;
-  const rendered = rowsInBand(starts, top - band, top + view.height + band);
-  const visible = rowsInBand(starts, top, top + view.height);
-
-  // Rows measured above the view move what is in view: the scroll offset follows them.
   const shift = useRef(0);
-  const latest = useRef({ starts, top, keyOf });
-  latest.current = { starts, top, keyOf };
-
+  const latest = useRef<Latest>({ starts: new Float64Array(1), top: 0, getItemKey: undefined });
   const observer = useMemo(
     () =>
       resizeWatch((entries) => {
@@ -136,13 +172,13 @@ function VirtualListBody({
             continue;
           }
           const index = Number(target.dataset.index);
-          const key = latest.current.keyOf(index);
+          const { starts: s, top: t, getItemKey } = latest.current;
+          const key = keyAt(getItemKey, index);
           const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-          const before = measured.current.get(key);
+          const before = measured.get(key);
           if (before === size) continue;
-          const { starts: s, top: t } = latest.current;
           const old = before ?? (s[index + 1] ?? 0) - (s[index] ?? 0);
-          measured.current.set(key, size);
+          measured.set(key, size);
           // A row drawn at the height it was placed with moves nothing: no second render for it.
           if (Math.abs(size - old) < 0.5) continue;
           if ((s[index] ?? 0) < t) shift.current += size - old;
@@ -159,32 +195,45 @@ function VirtualListBody({
         }
         if (changed) setVersion((x) => x + 1);
       }),
-    [element],
+    [element, list, measured],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
-
   useLayoutEffect(() => {
     if (!observer) return;
+    const own = list.current;
     observer.observe(element);
-    if (list.current) observer.observe(list.current);
+    if (own) observer.observe(own);
     return () => {
       observer.unobserve(element);
-      if (list.current) observer.unobserve(list.current);
+      if (own) observer.unobserve(own);
     };
-  }, [observer, element]);
+  }, [observer, element, list]);
+  return { measured, version, view, setView, shift, latest, observer };
+}
 
-  // The list's height (the scroll extent under it) follows its rows' measured heights. Where the extent
-  // not yet grown stopped a shift of the offset short, the rest of it follows with the height.
-  const total = starts[n] ?? 0;
-  const owed = useRef(0);
-  useLayoutEffect(() => {
-    resizeSafely(() => {
-      if (list.current) list.current.style.height = `${total}px`;
-      if (owed.current !== 0) element.scrollTop += owed.current;
-      owed.current = 0;
+/** False for the first frame with rows, then true. */
+function useShownAfterFirstFrame(hasRows: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!hasRows || shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
     });
-  }, [total, element]);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasRows, shown]);
+  return shown;
+}
 
+/**
+ * After each render, the scroll offset follows the rows measured above the view. Gives what a list height
+ * not yet grown kept it from moving (see `useListHeight`).
+ */
+function useScrollShift(element: HTMLElement, shift: { current: number }): { current: number } {
+  const owed = useRef(0);
   useLayoutEffect(() => {
     if (shift.current === 0) return;
     const delta = shift.current;
@@ -193,7 +242,34 @@ function VirtualListBody({
     element.scrollTop = before + delta;
     owed.current += before + delta - element.scrollTop;
   });
+  return owed;
+}
 
+/**
+ * The list's height (the scroll extent under it) follows its rows' measured heights, outside a resize
+ * delivery; the part of a scroll shift the old height stopped short follows with it.
+ */
+function useListHeight(
+  list: { readonly current: HTMLDivElement | null },
+  total: number,
+  element: HTMLElement,
+  owed: { current: number },
+): void {
+  useLayoutEffect(() => {
+    resizeSafely(() => {
+      if (list.current) list.current.style.height = `${total}px`;
+      if (owed.current !== 0) element.scrollTop += owed.current;
+      owed.current = 0;
+    });
+  }, [list, total, element, owed]);
+}
+
+/** Follows the scroller's offset into the view, and reports every scroll. */
+function useScrollView(
+  element: HTMLElement,
+  setView: (update: (prev: View) => View) => void,
+  onScroll: VirtualListProps['onScroll'],
+): void {
   const callbacks = useRef({ onScroll });
   callbacks.current = { onScroll };
   useEffect(() => {
@@ -224,29 +300,18 @@ function VirtualListBody({
       if (frame) cancelAnimationFrame(frame);
       clearTimeout(ended);
     };
-  }, [element]);
+  }, [element, setView]);
+}
 
-  const first = visible.start;
-  const last = visible.end;
+/** Tells `onRangeChange` the rows in view whenever they change. */
+export function useRangeReport(
+  first: number,
+  last: number,
+  onRangeChange: ((range: LMOVisibleRange) => void) | undefined,
+): void {
   useEffect(() => {
     if (first >= 0 && onRangeChange) onRangeChange({ startIndex: first, endIndex: last });
   }, [first, last, onRangeChange]);
-
-  const rows: ReactNode[] = [];
-  if (rendered !== NO_ROWS) {
-    for (let i = rendered.start; i <= rendered.end; i++) {
-      rows.push(
-        <Row key={keyOf(i)} index={i} start={starts[i]} observer={observer}>
-          {renderItem(i)}
-        </Row>,
-      );
-    }
-  }
-  return (
-    <div ref={list} data-role="virtual-list" className="lmo-virtual-list">
-      {rows}
-    </div>
-  );
 }
 
 interface RowProps {
