@@ -28,8 +28,8 @@ export default defineConfig({
           include: ['e2e-webkit/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // After the unit tests, beside the Chromium files.
-          sequence: { groupOrder: 1 },
+          // Last, on a machine the other browser tests have left: WebKit's walks are paced by its frames.
+          sequence: { groupOrder: 2 },
         },
       },
     ],
