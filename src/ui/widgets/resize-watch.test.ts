@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resizeSafely, resizeWatch } from './resize-watch';
+import { afterResizes, resizeSafely, resizeWatch } from './resize-watch';
 
 /** A stand-in ResizeObserver: `deliver` calls the callback as the browser would after a layout. */
 class FakeObserver {
@@ -43,12 +43,14 @@ afterEach(() => {
 });
 
 describe('resizeWatch', () => {
-  it('observes at once, and from the next frame what a delivery mounts; what it resizes waits as well', () => {
+  it('observes at once, and from the next frame what a delivery mounts; what it resizes waits as well, and a look at the sizes waits for those', () => {
     const writes: string[] = [];
     const first = el();
     const mounted = el();
     const watch = resizeWatch(() => {
-      // What a re-render in the callback does: a new row, the list's new height.
+      // A look at the sizes asked for first (a load-more check), then what a re-render in the callback
+      // does: a new row, the list's new height.
+      afterResizes(() => writes.push('check'));
       watch!.observe(mounted);
       resizeSafely(() => writes.push('height'));
     })!;
@@ -63,7 +65,8 @@ describe('resizeWatch', () => {
     expect(writes).toEqual(['outside a delivery']);
     nextFrame();
     expect([...fake.observed]).toEqual([first, mounted]);
-    expect(writes).toEqual(['outside a delivery', 'height']);
+    // The check sees the new height.
+    expect(writes).toEqual(['outside a delivery', 'height', 'check']);
     // Held no longer: the next change is made at once.
     resizeSafely(() => writes.push('later'));
     expect(writes.at(-1)).toBe('later');

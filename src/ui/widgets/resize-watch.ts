@@ -12,15 +12,19 @@
 
 let holding = false;
 let held: (() => void)[] = [];
+let heldReads: (() => void)[] = [];
 
 function hold(): void {
   if (holding) return;
   holding = true;
   requestAnimationFrame(() => {
     holding = false;
-    const run = held;
+    const changes = held;
+    const reads = heldReads;
     held = [];
-    for (const change of run) change();
+    heldReads = [];
+    for (const change of changes) change();
+    for (const read of reads) read();
   });
 }
 
@@ -31,6 +35,15 @@ function hold(): void {
 export function resizeSafely(change: () => void): void {
   if (holding) held.push(change);
   else change();
+}
+
+/**
+ * Runs `read` (a look at sizes that may lead to a change) now, or in the next animation frame after the
+ * changes held back till then, so that it sees them.
+ */
+export function afterResizes(read: () => void): void {
+  if (holding) heldReads.push(read);
+  else read();
 }
 
 export interface LMOResizeWatch {
