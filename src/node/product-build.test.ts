@@ -11,14 +11,7 @@ const SELF_CHECK_TEXTS = ['Host self-check', '/lumo/host-check', 'lumo.hostCheck
 
 /** Builds with NODE_ENV set as given: Vite takes a build for a product one when NODE_ENV says "production". */
 async function buildWith(nodeEnv: string, outDir: string): Promise<{ modules: string[]; texts: string[] }> {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = nodeEnv;
-  let chunks: BuiltChunk[];
-  try {
-    chunks = await buildModule({ outDir });
-  } finally {
-    process.env.NODE_ENV = saved;
-  }
+  const chunks: BuiltChunk[] = await buildModule({ outDir, nodeEnv });
   const modules = chunks.flatMap((c) =>
     Object.entries(c.modules)
       .filter(([, length]) => length > 0)
