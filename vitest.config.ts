@@ -32,6 +32,17 @@ export default defineConfig({
           sequence: { groupOrder: 1 },
         },
       },
+      {
+        test: {
+          name: 'webkit',
+          environment: 'node',
+          include: ['e2e-webkit/**/*.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          // Last, on a machine the other browser tests have left: WebKit's walks are paced by its frames.
+          sequence: { groupOrder: 2 },
+        },
+      },
     ],
   },
 });

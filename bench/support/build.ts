@@ -77,7 +77,17 @@ export async function buildModule(options: BuildOptions): Promise<BuiltChunk[]> 
  * (`import.meta.env.PROD`, which makes the module a product build) only when NODE_ENV says "production", and
  * a test runner sets it to "test": a product build from a test must set it.
  */
-async function withBuildEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
+function withBuildEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
+  // Builds of one process (servers started side by side) run one after the other: each sets the
+  // environment for itself and puts it back after, which two at once would mix up.
+  const next = lastBuild.then(() => inEnvironment(env, run));
+  lastBuild = next.catch(() => {});
+  return next;
+}
+
+let lastBuild: Promise<unknown> = Promise.resolve();
+
+async function inEnvironment<T>(env: Record<string, string>, run: () => Promise<T>): Promise<T> {
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {

@@ -26,12 +26,52 @@ export interface BenchServer {
   readonly distDir: string;
   /** The URL of a module container opened on `link` (route "parseContainerPage"). */
   containerUrl(link: string, uniqueId?: string): string;
+  /**
+   * A page of this origin holding that container in a 375 × 812 frame: a phone, for a browser whose window
+   * cannot be that narrow.
+   */
+  phoneUrl(link: string): string;
   close(): Promise<void>;
 }
 
 export interface BenchServerOptions {
   /** Fixture folder for the local API (pages/<name>.json). */
   fixturesDir: string;
+  /**
+   * Scripts put at the top of the head of the module's page and of the phone page as they are served (a
+   * test's probe, a stand-in host), so that they run first in a browser that cannot add scripts itself.
+   * The build stays as built.
+   */
+  headScripts?: readonly string[];
+}
+
+/** `html` with `scripts` at the top of its head, in order. */
+export function withHeadScripts(html: string, scripts: readonly string[]): string {
+  const tags = scripts.map((s) => `<script>${s}</script>`).join('');
+  return html.replace(/<head(\s[^>]*)?>/i, (head) => head + tags);
+}
+
+const PHONE_PAGE = `<!doctype html>
+<html lang="zh-CN">
+  <head><meta charset="UTF-8" /><title>phone</title><link rel="icon" href="data:," /></head>
+  <body style="margin: 0; background: #ddd">
+    <iframe data-role="phone" style="display: block; width: 375px; height: 812px; border: 0; background: #fff"></iframe>
+    <script>
+      const src = new URLSearchParams(location.search).get('src') || '';
+      if (src.startsWith('/') && !src.startsWith('//')) document.querySelector('iframe').src = src;
+    </script>
+  </body>
+</html>`;
+
+/** Answers an HTML page with the scripts at the top of its head. */
+function sendPage(res: ServerResponse, html: string, scripts: readonly string[]): void {
+  const body = withHeadScripts(html, scripts);
+  res.writeHead(200, {
+    'content-type': CONTENT_TYPES['.html'],
+    'content-length': Buffer.byteLength(body),
+    'cache-control': 'no-cache',
+  });
+  res.end(body);
 }
 
 /** Serves a file below `dir`, or answers false when there is none (nothing outside `dir` is reachable). */
@@ -96,7 +136,14 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     void (async () => {
       if (req.method === 'GET') {
         if (path === '/' || path === '/index.html') {
+          if (options.headScripts?.length) {
+            sendPage(res, await readFile(join(distDir, 'index.html'), 'utf8'), options.headScripts);
+            return;
+          }
           if (await serveFile(distDir, 'index.html', res)) return;
+        } else if (path === '/phone.html') {
+          sendPage(res, PHONE_PAGE, options.headScripts ?? []);
+          return;
         } else if (path.startsWith('/floor/')) {
           if (await serveFile(floorDir, path.slice('/floor/'.length), res)) return;
           res.writeHead(404).end();
@@ -123,6 +170,10 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     distDir,
     containerUrl(link, uniqueId = 'bench') {
       return `${origin}/index.html${routeQuery('parseContainerPage', uniqueId, { link })}`;
+    },
+    phoneUrl(link) {
+      const src = `/index.html${routeQuery('parseContainerPage', 'phone', { link })}`;
+      return `${origin}/phone.html?src=${encodeURIComponent(src)}`;
     },
     async close() {
       server.closeAllConnections();

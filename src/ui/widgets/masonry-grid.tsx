@@ -8,6 +8,7 @@ import {
 } from '../../core/page/list-layout';
 import { masonryLayout, visibleRectIndices } from '../../core/widgets/masonry-layout';
 import { setGridView } from './grid-view-slot';
+import { resizeSafely, resizeWatch } from './resize-watch';
 import { offsetWithin, useScrollElement } from './scroll-context';
 import { type LMOVisibleRange, useRangeReport } from './virtual-list';
 
@@ -130,15 +131,21 @@ function GridBody({
       </div>,
     );
   }
+  useGridHeight(grid, layout.contentHeight);
   return (
-    <div
-      ref={grid}
-      data-role="masonry-grid"
-      style={{ position: 'relative', width: '100%', height: layout.contentHeight }}
-    >
+    <div ref={grid} data-role="masonry-grid" style={{ position: 'relative', width: '100%' }}>
       {cells}
     </div>
   );
+}
+
+/** The grid's height (the scroll extent under it) follows its tiles' measured heights, outside a delivery. */
+function useGridHeight(grid: { readonly current: HTMLDivElement | null }, height: number): void {
+  useLayoutEffect(() => {
+    resizeSafely(() => {
+      if (grid.current) grid.current.style.height = `${height}px`;
+    });
+  }, [grid, height]);
 }
 
 /** The grid's width and offset in the scroller, the scroller's height and offset. */
@@ -154,8 +161,8 @@ function useGridView(element: HTMLElement, grid: { readonly current: HTMLDivElem
 
   useLayoutEffect(() => {
     const el = grid.current;
-    if (!el || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver((entries) => {
+    if (!el) return;
+    const observer = resizeWatch((entries) => {
       const next: { width?: number; margin?: number; height?: number } = {};
       for (const entry of entries) {
         if (entry.target === element) next.height = entry.contentRect.height;
@@ -171,9 +178,9 @@ function useGridView(element: HTMLElement, grid: { readonly current: HTMLDivElem
         return changed('width') || changed('margin') || changed('height') ? { ...prev, ...next } : prev;
       });
     });
-    observer.observe(el);
-    observer.observe(element);
-    return () => observer.disconnect();
+    observer?.observe(el);
+    observer?.observe(element);
+    return () => observer?.disconnect();
   }, [element, grid]);
 
   useEffect(() => {
@@ -203,23 +210,21 @@ function useTileMeasurements() {
   const [version, setVersion] = useState(0);
   const observer = useMemo(
     () =>
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver((entries) => {
-            let changed = false;
-            for (const entry of entries) {
-              const el = entry.target as HTMLElement;
-              const key = el.dataset.key;
-              if (key === undefined) continue;
-              const k = el.dataset.keyType === 'number' ? Number(key) : key;
-              const h = el.offsetHeight;
-              if (measured.get(k) !== h) {
-                measured.set(k, h);
-                changed = true;
-              }
-            }
-            if (changed) setVersion((v) => v + 1);
-          })
-        : null,
+      resizeWatch((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const el = entry.target as HTMLElement;
+          const key = el.dataset.key;
+          if (key === undefined) continue;
+          const k = el.dataset.keyType === 'number' ? Number(key) : key;
+          const h = el.offsetHeight;
+          if (measured.get(k) !== h) {
+            measured.set(k, h);
+            changed = true;
+          }
+        }
+        if (changed) setVersion((v) => v + 1);
+      }),
     [measured],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);

@@ -5,6 +5,7 @@ import type { RefreshController } from '../../core/widgets/refresh-controller';
 import { CustomIndicatorRefreshFooter } from './load-footer';
 import { CustomGifRefreshHeader } from './refresh-header';
 import { ScrollElementContext } from './scroll-context';
+import { afterResizes, resizeWatch } from './resize-watch';
 
 interface PullToRefreshProps {
   readonly controller: RefreshController;
@@ -153,7 +154,8 @@ export function LMOPullToRefresh({
         contentExtent: scroller.scrollHeight,
       });
     scroller.addEventListener('scroll', check, { passive: true });
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+    // The footer a check may change is part of the content: the check waits for the delivery's changes.
+    const observer = resizeWatch(() => afterResizes(check));
     if (content.current) observer?.observe(content.current);
     return () => {
       scroller.removeEventListener('scroll', check);

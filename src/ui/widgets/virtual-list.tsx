@@ -1,6 +1,7 @@
 import './virtual-list.css';
 import { type ReactNode, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { NO_ROWS, rowStarts, rowsInBand } from '../../core/widgets/list-window';
+import { type LMOResizeWatch, resizeSafely, resizeWatch } from './resize-watch';
 import { useScrollElement } from './scroll-context';
 
 /** The items in view (without the overscan), for listeners such as autoplay. */
@@ -35,7 +36,9 @@ const SCROLL_END_MS = 150;
 /**
  * A lazily built list of items of varying height: only the rows near the view are in the DOM. Rows are
  * placed from estimated heights first (so the first render builds the rows that will stay) and from their
- * measured heights once a ResizeObserver has reported them; nothing reads layout while rendering.
+ * measured heights once a ResizeObserver has reported them; nothing reads layout while rendering. Rows
+ * placed anew are drawn in the frame that measured them; the list's own height follows a frame later
+ * (see resize-watch).
  */
 export function VirtualList(props: VirtualListProps) {
   const fromContext = useScrollElement();
@@ -94,7 +97,8 @@ function VirtualListBody({
   const rendered = rowsInBand(starts, top - band, top + view.height + band);
   const visible = rowsInBand(starts, top, top + view.height);
   rows.latest.current = { starts, top, getItemKey };
-  useScrollShift(element, rows.shift);
+  const owed = useScrollShift(element, rows.shift);
+  useListHeight(list, starts[n] ?? 0, element, owed);
   useScrollView(element, rows.setView, onScroll);
   useRangeReport(visible.start, visible.end, onRangeChange);
 
@@ -109,7 +113,7 @@ function VirtualListBody({
     }
   }
   return (
-    <div ref={list} data-role="virtual-list" className="lmo-virtual-list" style={{ height: starts[n] }}>
+    <div ref={list} data-role="virtual-list" className="lmo-virtual-list">
       {items}
     </div>
   );
@@ -148,51 +152,49 @@ function useRowMeasurements(element: HTMLElement, list: { readonly current: HTML
   const latest = useRef<Latest>({ starts: new Float64Array(1), top: 0, getItemKey: undefined });
   const observer = useMemo(
     () =>
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver((entries) => {
-            let changed = false;
-            const nextView: { height?: number; margin?: number } = {};
-            let viewChanged = false;
-            for (const entry of entries) {
-              const target = entry.target as HTMLElement;
-              if (target === element) {
-                nextView.height = entry.contentRect.height;
-                viewChanged = true;
-                continue;
-              }
-              if (target === list.current) {
-                // Layout is fresh inside the observer's callback: reading the offset here costs nothing.
-                const a = target.getBoundingClientRect().top;
-                const b = element.getBoundingClientRect().top;
-                nextView.margin = a - b + element.scrollTop;
-                viewChanged = true;
-                continue;
-              }
-              const index = Number(target.dataset.index);
-              const { starts: s, top: t, getItemKey } = latest.current;
-              const key = keyAt(getItemKey, index);
-              const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-              const before = measured.get(key);
-              if (before === size) continue;
-              const old = before ?? (s[index + 1] ?? 0) - (s[index] ?? 0);
-              measured.set(key, size);
-              // A row drawn at the height it was placed with moves nothing: no second render for it.
-              if (Math.abs(size - old) < 0.5) continue;
-              if ((s[index] ?? 0) < t) shift.current += size - old;
-              changed = true;
-            }
-            if (viewChanged) {
-              const v = nextView;
-              setView((prev) =>
-                (v.height === undefined || Math.abs(v.height - prev.height) < 0.5) &&
-                (v.margin === undefined || Math.abs(v.margin - prev.margin) < 0.5)
-                  ? prev
-                  : { ...prev, ...v },
-              );
-            }
-            if (changed) setVersion((x) => x + 1);
-          })
-        : null,
+      resizeWatch((entries) => {
+        let changed = false;
+        const nextView: { height?: number; margin?: number } = {};
+        let viewChanged = false;
+        for (const entry of entries) {
+          const target = entry.target as HTMLElement;
+          if (target === element) {
+            nextView.height = entry.contentRect.height;
+            viewChanged = true;
+            continue;
+          }
+          if (target === list.current) {
+            // Layout is fresh inside the observer's callback: reading the offset here costs nothing.
+            const a = target.getBoundingClientRect().top;
+            const b = element.getBoundingClientRect().top;
+            nextView.margin = a - b + element.scrollTop;
+            viewChanged = true;
+            continue;
+          }
+          const index = Number(target.dataset.index);
+          const { starts: s, top: t, getItemKey } = latest.current;
+          const key = keyAt(getItemKey, index);
+          const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+          const before = measured.get(key);
+          if (before === size) continue;
+          const old = before ?? (s[index + 1] ?? 0) - (s[index] ?? 0);
+          measured.set(key, size);
+          // A row drawn at the height it was placed with moves nothing: no second render for it.
+          if (Math.abs(size - old) < 0.5) continue;
+          if ((s[index] ?? 0) < t) shift.current += size - old;
+          changed = true;
+        }
+        if (viewChanged) {
+          const v = nextView;
+          setView((prev) =>
+            (v.height === undefined || Math.abs(v.height - prev.height) < 0.5) &&
+            (v.margin === undefined || Math.abs(v.margin - prev.margin) < 0.5)
+              ? prev
+              : { ...prev, ...v },
+          );
+        }
+        if (changed) setVersion((x) => x + 1);
+      }),
     [element, list, measured],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -226,14 +228,40 @@ function useShownAfterFirstFrame(hasRows: boolean): boolean {
   return shown;
 }
 
-/** After each render, the scroll offset follows the rows measured above the view. */
-function useScrollShift(element: HTMLElement, shift: { current: number }): void {
+/**
+ * After each render, the scroll offset follows the rows measured above the view. Gives what a list height
+ * not yet grown kept it from moving (see `useListHeight`).
+ */
+function useScrollShift(element: HTMLElement, shift: { current: number }): { current: number } {
+  const owed = useRef(0);
   useLayoutEffect(() => {
     if (shift.current === 0) return;
     const delta = shift.current;
     shift.current = 0;
-    element.scrollTop += delta;
+    const before = element.scrollTop;
+    element.scrollTop = before + delta;
+    owed.current += before + delta - element.scrollTop;
   });
+  return owed;
+}
+
+/**
+ * The list's height (the scroll extent under it) follows its rows' measured heights, outside a resize
+ * delivery; the part of a scroll shift the old height stopped short follows with it.
+ */
+function useListHeight(
+  list: { readonly current: HTMLDivElement | null },
+  total: number,
+  element: HTMLElement,
+  owed: { current: number },
+): void {
+  useLayoutEffect(() => {
+    resizeSafely(() => {
+      if (list.current) list.current.style.height = `${total}px`;
+      if (owed.current !== 0) element.scrollTop += owed.current;
+      owed.current = 0;
+    });
+  }, [list, total, element, owed]);
 }
 
 /** Follows the scroller's offset into the view, and reports every scroll. */
@@ -289,7 +317,7 @@ export function useRangeReport(
 interface RowProps {
   readonly index: number;
   readonly start: number;
-  readonly observer: ResizeObserver | null;
+  readonly observer: LMOResizeWatch | null;
   readonly children: ReactNode;
 }
 

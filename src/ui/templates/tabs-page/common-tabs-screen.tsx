@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { LMOTabController } from '../../../core/page/tabs/tab-controller';
 import { type LMOTabLabelBox, tabBarScrollFor, tabIndicator } from '../../../core/page/tabs/tab-geometry';
+import { resizeWatch } from '../../widgets/resize-watch';
 
 interface CommonTabsScreenProps {
   readonly titles: readonly string[];
@@ -54,10 +55,9 @@ export function CommonTabsScreen({ titles, controller, idBase }: CommonTabsScree
       );
     };
     measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const observer = resizeWatch(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
   }, []);
 
   useEffect(() => {

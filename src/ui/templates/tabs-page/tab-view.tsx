@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { LMOTabController } from '../../../core/page/tabs/tab-controller';
+import { resizeWatch } from '../../widgets/resize-watch';
 
 interface TabViewProps {
   readonly controller: LMOTabController;
@@ -23,7 +24,9 @@ const SETTLE_IDLE_MS = 120;
 /**
  * The swipeable tab view: the pages side by side in a horizontal scroller that snaps to whole pages. The
  * scroller's position is the controller's animation value; where it comes to rest is the selected tab. A
- * tab chosen in the bar or the sheet scrolls there smoothly.
+ * tab chosen in the bar or the sheet scrolls there smoothly. A scroll that comes to rest between two pages
+ * (WebKit snaps after neither a sideways wheel nor a smooth scroll by script) is carried on to the nearer
+ * page, whatever the engine did.
  */
 export function TabView({ controller, count, idBase, renderPage }: TabViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -37,52 +40,102 @@ export function TabView({ controller, count, idBase, renderPage }: TabViewProps)
     [],
   );
 
-  // The initial tab is shown at once, without an animation.
+  // The initial tab is shown at once, without an animation, and again once the pages are there (a page
+  // list that comes with the answer).
   useLayoutEffect(() => {
     const s = scroller.current;
-    if (s) s.scrollLeft = controller.index * s.clientWidth;
-  }, [controller]);
+    if (s && count > 0) s.scrollLeft = controller.index * s.clientWidth;
+  }, [controller, count]);
 
   useEffect(() => {
     const s = scroller.current;
     if (!s) return;
     let idle: ReturnType<typeof setTimeout> | null = null;
+    const hasScrollEnd = 'onscrollend' in window;
+    // A finger on the pager holds it where it is: it comes to rest once the finger is lifted.
+    let touching = false;
+    // The page a scroll of the view's own is on its way to; a finger or a wheel takes over from it.
+    let heading: number | null = null;
     const position = () => (s.clientWidth > 0 ? s.scrollLeft / s.clientWidth : controller.index);
+    const go = (page: number) => {
+      heading = page;
+      s.scrollTo({ left: page * s.clientWidth, behavior: 'smooth' });
+    };
     const settle = () => {
       idle = null;
-      controller.settled(Math.round(position()));
+      if (touching) return;
+      const page = heading ?? Math.min(count - 1, Math.max(0, Math.round(position())));
+      // At rest short of a whole page: on to the nearer one (or on to where the view was going).
+      if (Math.abs(s.scrollLeft - page * s.clientWidth) >= 1) return go(page);
+      heading = null;
+      controller.settled(page);
+    };
+    // Where the platform tells no end of scroll: at rest after a while without a scroll event, once two
+    // frames have not moved it either (a smooth scroll starved of frames sends no event for a while).
+    let quiet = 0;
+    const waitForRest = () => {
+      if (idle) clearTimeout(idle);
+      const turn = ++quiet;
+      idle = setTimeout(() => {
+        const at = s.scrollLeft;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (turn !== quiet) return;
+            if (s.scrollLeft === at) settle();
+            else waitForRest();
+          }),
+        );
+      }, SETTLE_IDLE_MS);
     };
     const onScroll = () => {
       const v = position();
       controller.moved(v);
       visit([Math.floor(v), Math.ceil(v)].filter((p) => p >= 0 && p < count));
-      if (!('onscrollend' in window)) {
-        if (idle) clearTimeout(idle);
-        idle = setTimeout(settle, SETTLE_IDLE_MS);
-      }
+      if (!hasScrollEnd) waitForRest();
+    };
+    const onTouchStart = () => {
+      touching = true;
+      heading = null;
+    };
+    const onTouchEnd = () => {
+      touching = false;
+      if (!hasScrollEnd) waitForRest();
+    };
+    const onWheel = () => {
+      heading = null;
     };
     s.addEventListener('scroll', onScroll, { passive: true });
     s.addEventListener('scrollend', settle);
+    s.addEventListener('touchstart', onTouchStart, { passive: true });
+    s.addEventListener('touchend', onTouchEnd, { passive: true });
+    s.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    s.addEventListener('wheel', onWheel, { passive: true });
     // A tab chosen in the bar or the sheet: scroll there (or arrive at once when already there).
     const detach = controller.addListener(() => {
       if (!controller.indexIsChanging) return;
-      const target = controller.index * s.clientWidth;
       visit([controller.index]);
-      if (Math.abs(s.scrollLeft - target) < 1) controller.settled(controller.index);
-      else s.scrollTo({ left: target, behavior: 'smooth' });
+      if (Math.abs(s.scrollLeft - controller.index * s.clientWidth) < 1) controller.settled(controller.index);
+      else go(controller.index);
     });
-    // A new width (rotation, a resized WebView) keeps the selected tab in place.
-    const observer =
-      typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            s.scrollLeft = controller.index * s.clientWidth;
-          })
-        : null;
+    // A new width (rotation, a resized WebView, a page shown again) keeps the selected tab in place. Only a
+    // new width: the first report comes a frame after the view is shown, and must not take back a swipe
+    // begun meanwhile.
+    let width = s.clientWidth;
+    const observer = resizeWatch(() => {
+      if (s.clientWidth === width) return;
+      width = s.clientWidth;
+      s.scrollLeft = controller.index * width;
+    });
     observer?.observe(s);
     return () => {
       if (idle) clearTimeout(idle);
+      quiet++;
       s.removeEventListener('scroll', onScroll);
       s.removeEventListener('scrollend', settle);
+      s.removeEventListener('touchstart', onTouchStart);
+      s.removeEventListener('touchend', onTouchEnd);
+      s.removeEventListener('touchcancel', onTouchEnd);
+      s.removeEventListener('wheel', onWheel);
       detach();
       observer?.disconnect();
     };
