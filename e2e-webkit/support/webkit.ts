@@ -115,7 +115,8 @@ async function startDriver(display: string): Promise<{ url: string; process: Tet
     driver.child.once('exit', () => {
       ended = true;
     });
-    for (let i = 0; i < 400 && !ended; i++) {
+    // Until it listens, or ends (the hook's time limit stops a driver that does neither).
+    while (!ended) {
       try {
         const status = (await (await fetch(`${url}/status`)).json()) as { value?: { ready?: boolean } };
         if (status.value?.ready) return { url, process: driver };
