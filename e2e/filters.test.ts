@@ -282,10 +282,12 @@ describe('condition selection page', () => {
     await until(async () => (await pushes(sim, 'otherChannelSelectBrandPage')).length === 1);
     await sim.click('[data-brand="2"]');
     await until(async () => (await queries('condition-selection')).at(-1)?.brandId === '2_35_3501');
-    await until(async () => km({ distance: await firstDistance() }) === nearest('青岚'));
+    // Until the brand's list is drawn: the nearest offer of the list before may well be one of this brand's.
+    const onlyTheBrand = (cards: { title: string; dealer: string }[]) =>
+      cards.length > 1 && cards.every((c) => c.title.startsWith('青岚') && c.dealer.includes('青岚汽车'));
+    await until(async () => onlyTheBrand(await drawn()));
     const brand = await drawn();
-    expect(brand.length).toBeGreaterThan(1);
-    expect(brand.every((c) => c.title.startsWith('青岚') && c.dealer.includes('青岚汽车'))).toBe(true);
+    expect(km(brand[0])).toBe(nearest('青岚'));
     expect(brand.map(km)).toEqual(brand.map(km).sort((a, b) => a - b));
 
     // A brand without offers here: the page's empty text.
