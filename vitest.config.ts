@@ -39,8 +39,9 @@ export default defineConfig({
           include: ['e2e-webkit/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // Last, on a machine the other browser tests have left: WebKit's walks are paced by its frames.
-          sequence: { groupOrder: 2 },
+          // Beside the Chromium files, in the same group (a group has one worker count).
+          maxWorkers: e2eWorkers,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

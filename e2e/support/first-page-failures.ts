@@ -1,24 +1,17 @@
 // Every template whose first page fails at once, in Chromium through the simulator: the page must end in its
 // failure view (no footer asking for more under it, no next page sent), and its retry must load the page once
-// the network is back.
+// the network is back. The faults are shared by two files (each has its own local API), so the table's halves
+// run side by side.
 import { type Server, type Socket, createConnection, createServer } from 'node:net';
 import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
-import { type RunningDevServer, startDevServer } from './support/dev-server';
-import { openContainer, openSimulator } from './support/simulator';
+import { launchChromium } from './browser';
+import { type RunningDevServer, startDevServer } from './dev-server';
+import { frames } from './settle';
+import { openContainer, openSimulator } from './simulator';
 
 let dev: RunningDevServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  [dev, browser] = await Promise.all([startDevServer(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await dev?.stop();
-});
 
 async function control(change: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${dev.url}/__control`, {
@@ -103,8 +96,7 @@ const TEMPLATES: { name: string; link: string; path: string; firstPages?: number
   },
 ];
 
-type FaultName = 'refused' | 'dropped' | 'truncated' | 'HTTP 500' | 'timeout' | 'not JSON';
-const FAULTS: FaultName[] = ['refused', 'dropped', 'truncated', 'HTTP 500', 'timeout', 'not JSON'];
+export type FaultName = 'refused' | 'dropped' | 'truncated' | 'HTTP 500' | 'timeout' | 'not JSON';
 
 /** What the network does until `heal`: every list request of the page fails in the fault's way. */
 interface Network {
@@ -171,10 +163,6 @@ function watchRequests(context: BrowserContext, path: string) {
   return { offsets, firstSent };
 }
 
-/** Two frames of the page pass: effects of the last change have run. */
-const settle = (frame: Frame) =>
-  frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
-
 async function scrollToEnd(frame: Frame): Promise<void> {
   await frame.evaluate(() => {
     for (const e of document.querySelectorAll<HTMLElement>('[data-role="scroller"]'))
@@ -182,49 +170,60 @@ async function scrollToEnd(frame: Frame): Promise<void> {
   });
 }
 
-const cases = TEMPLATES.flatMap((t) => FAULTS.map((fault) => [t.name, fault, t] as const));
-
-describe('a first page that fails at once', () => {
-  it.each(cases)('%s, %s: the failure view, no next page, a working retry', async (_n, fault, template) => {
-    const network = await breakNetwork(fault, template.path);
-    const context = await browser.newContext();
-    try {
-      if (fault === 'timeout') await context.clock.install();
-      const sim: Page = await openSimulator(context, dev.url);
-      if (network.domain) {
-        await sim.evaluate((domain) => {
-          const s = (window as unknown as { __simulator: { sendSessionEvent(e: string, p: string): void } })
-            .__simulator;
-          s.sendSessionEvent('LMOEventUpdateHttpStatus2Flutter', JSON.stringify({ domain, proxy: '' }));
-        }, network.domain);
-      }
-      const seen = watchRequests(context, template.path);
-      const frame = await openContainer(sim, 'parseContainerPage', { link: template.link });
-      await seen.firstSent;
-      await network.afterFirstRequest(context);
-      const failure = frame.getByText('加载失败了，点击重试');
-      await failure.waitFor();
-      // The list's own effects and a scroll to the end must not ask for more.
-      await settle(frame);
-      await scrollToEnd(frame);
-      await settle(frame);
-      expect(await frame.getByText('上拉加载更多').count()).toBe(0);
-      const down = seen.offsets.slice();
-      const firstPages = template.firstPages ?? 1;
-      expect(down.length).toBe(firstPages);
-      expect(down.every((o) => o === null || o === '0')).toBe(true);
-
-      await network.heal();
-      await failure.click();
-      await frame.locator('[data-card]').first().waitFor();
-      expect(await failure.count()).toBe(0);
-      // Only the retry asked for a first page again; whatever came after it asked further on.
-      const after = seen.offsets.slice(down.length);
-      expect(after[0] === null || after[0] === '0').toBe(true);
-      expect(after.slice(1).filter((o) => o === null || o === '0')).toEqual([]);
-    } finally {
-      await context.close();
-      await network.close();
-    }
+/** Every template against each of `faults`, on a local API and a Chromium of the file's own. */
+export function firstPageFailures(faults: readonly FaultName[]): void {
+  beforeAll(async () => {
+    [dev, browser] = await Promise.all([startDevServer(), launchChromium()]);
   });
-});
+
+  afterAll(async () => {
+    await browser?.close();
+    await dev?.stop();
+  });
+
+  const cases = TEMPLATES.flatMap((t) => faults.map((fault) => [t.name, fault, t] as const));
+  describe('a first page that fails at once', () => {
+    it.each(cases)('%s, %s: the failure view, no next page, a working retry', async (_n, fault, template) => {
+      const network = await breakNetwork(fault, template.path);
+      const context = await browser.newContext();
+      try {
+        if (fault === 'timeout') await context.clock.install();
+        const sim: Page = await openSimulator(context, dev.url);
+        if (network.domain) {
+          await sim.evaluate((domain) => {
+            const s = (window as unknown as { __simulator: { sendSessionEvent(e: string, p: string): void } })
+              .__simulator;
+            s.sendSessionEvent('LMOEventUpdateHttpStatus2Flutter', JSON.stringify({ domain, proxy: '' }));
+          }, network.domain);
+        }
+        const seen = watchRequests(context, template.path);
+        const frame = await openContainer(sim, 'parseContainerPage', { link: template.link });
+        await seen.firstSent;
+        await network.afterFirstRequest(context);
+        const failure = frame.getByText('加载失败了，点击重试');
+        await failure.waitFor();
+        // The list's own effects and a scroll to the end must not ask for more.
+        await frames(frame);
+        await scrollToEnd(frame);
+        await frames(frame);
+        expect(await frame.getByText('上拉加载更多').count()).toBe(0);
+        const down = seen.offsets.slice();
+        const firstPages = template.firstPages ?? 1;
+        expect(down.length).toBe(firstPages);
+        expect(down.every((o) => o === null || o === '0')).toBe(true);
+
+        await network.heal();
+        await failure.click();
+        await frame.locator('[data-card]').first().waitFor();
+        expect(await failure.count()).toBe(0);
+        // Only the retry asked for a first page again; whatever came after it asked further on.
+        const after = seen.offsets.slice(down.length);
+        expect(after[0] === null || after[0] === '0').toBe(true);
+        expect(after.slice(1).filter((o) => o === null || o === '0')).toEqual([]);
+      } finally {
+        await context.close();
+        await network.close();
+      }
+    });
+  });
+}
