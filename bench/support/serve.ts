@@ -26,6 +26,8 @@ export interface BenchServer {
   readonly distDir: string;
   /** The URL of a module container opened on `link` (route "parseContainerPage"). */
   containerUrl(link: string, uniqueId?: string): string;
+  /** Serves `html` at `/generated/<name>` from now on (pages a benchmark writes in its run). */
+  servePage(name: string, html: string): string;
   close(): Promise<void>;
 }
 
@@ -91,10 +93,21 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     throw e;
   }
   const localApi = api;
+  const generated = new Map<string, Buffer>();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     void (async () => {
       if (req.method === 'GET') {
+        const page = generated.get(path);
+        if (page) {
+          res.writeHead(200, {
+            'content-type': CONTENT_TYPES['.html'],
+            'content-length': page.length,
+            'cache-control': 'no-cache',
+          });
+          res.end(page);
+          return;
+        }
         if (path === '/' || path === '/index.html') {
           if (await serveFile(distDir, 'index.html', res)) return;
         } else if (path.startsWith('/floor/')) {
@@ -123,6 +136,11 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     distDir,
     containerUrl(link, uniqueId = 'bench') {
       return `${origin}/index.html${routeQuery('parseContainerPage', uniqueId, { link })}`;
+    },
+    servePage(name, html) {
+      const path = `/generated/${name}`;
+      generated.set(path, Buffer.from(html, 'utf8'));
+      return `${origin}${path}`;
     },
     async close() {
       server.closeAllConnections();
