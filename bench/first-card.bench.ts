@@ -26,7 +26,8 @@ import { type TracedOpen, openTraced } from './support/traced-open';
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const WARMUP = 1;
 const CPU_RATES = [1, 4];
-const DOCUMENTS = [20, 1000];
+// BENCH_ITEMS=20 (or 1000) measures one document size only.
+const DOCUMENTS = (process.env.BENCH_ITEMS ?? '20,1000').split(',').map(Number);
 const PAGE_LIMIT = 20;
 const BYTES_TARGET_KB = 45;
 // Opens of a list of articles only (no post, so no video card), for what the module loads before its first card.
@@ -214,29 +215,30 @@ async function main(): Promise<void> {
     console.log(`  ${bytes.files.join(' ')}`);
 
     console.log('');
-    const [short, long] = DOCUMENTS;
-    for (const cpu of CPU_RATES) {
-      const target = TARGETS.documentStart[cpu];
-      const r = ratio(short, cpu, 'lumo', 'same-markup');
-      verdict(
-        `${short} items, CPU ${cpu}×, document-start host: ≤ ${target}× the same-markup floor (${fixed(r, 2)}×)`,
-        r <= target,
-      );
-      const h = ratio(short, cpu, 'lumo-handshake', 'same-markup');
-      verdict(
-        `${short} items, CPU ${cpu}×, handshake-only host: ≤ ${TARGETS.handshakeOnly}× the same-markup floor (${fixed(h, 2)}×)`,
-        h <= TARGETS.handshakeOnly,
-      );
-      const peer = ratio(short, cpu, 'lumo', 'peer');
-      verdict(
-        `${short} items, CPU ${cpu}×, document-start host: ahead of the peer renderer (${fixed(peer, 2)}×)`,
-        peer < 1,
-      );
-      const l = ratio(long, cpu, 'lumo', 'same-markup');
-      verdict(
-        `${long} items, CPU ${cpu}×, document-start host: ≤ ${TARGETS.long}× the same-markup floor (${fixed(l, 2)}×)`,
-        l <= TARGETS.long,
-      );
+    for (const items of DOCUMENTS) {
+      for (const cpu of CPU_RATES) {
+        const at = `${items} items, CPU ${cpu}×`;
+        const r = ratio(items, cpu, 'lumo', 'same-markup');
+        if (items >= 1000) {
+          verdict(
+            `${at}, document-start host: ≤ ${TARGETS.long}× the same-markup floor (${fixed(r, 2)}×)`,
+            r <= TARGETS.long,
+          );
+          continue;
+        }
+        const target = TARGETS.documentStart[cpu];
+        verdict(
+          `${at}, document-start host: ≤ ${target}× the same-markup floor (${fixed(r, 2)}×)`,
+          r <= target,
+        );
+        const h = ratio(items, cpu, 'lumo-handshake', 'same-markup');
+        verdict(
+          `${at}, handshake-only host: ≤ ${TARGETS.handshakeOnly}× the same-markup floor (${fixed(h, 2)}×)`,
+          h <= TARGETS.handshakeOnly,
+        );
+        const peer = ratio(items, cpu, 'lumo', 'peer');
+        verdict(`${at}, document-start host: ahead of the peer renderer (${fixed(peer, 2)}×)`, peer < 1);
+      }
     }
     verdict(
       `article-only list route: ≤ ${BYTES_TARGET_KB} KB before the first card (${fixed(total)} KB)`,

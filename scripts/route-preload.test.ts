@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routePreloadScript } from './route-preload';
+import { routePreloadScript, withDocumentStartScript } from './route-preload';
 
 const PRELOADS = {
   'LMOCommonListPage|10': ['/assets/road.js'],
@@ -49,5 +49,27 @@ describe('the route preload head script', () => {
     ['no arguments', '?route=parseContainerPage', []],
   ])('%s', (_name, search, links) => {
     expect(linksFor(search)).toEqual(links);
+  });
+});
+
+describe('the document-start head script', () => {
+  const built = `<head>
+    <meta charset="UTF-8" />
+    <title>Lumo</title>
+    <script type="module" crossorigin src="/assets/document-start-x.js"></script>
+    <script type="module" crossorigin src="/assets/start-y.js"></script>
+  </head>`;
+
+  it('comes right after the character set, async, and only once', () => {
+    const html = withDocumentStartScript(built, '/assets/document-start-x.js');
+    expect(html.match(/document-start-x\.js/g)).toHaveLength(1);
+    expect(
+      html.indexOf('<script type="module" async crossorigin src="/assets/document-start-x.js"></script>'),
+    ).toBe(html.indexOf('<meta charset="UTF-8" />') + '<meta charset="UTF-8" />'.length + 5);
+    expect(html).toContain('<script type="module" crossorigin src="/assets/start-y.js"></script>');
+  });
+
+  it('fails the build of a page without a character set', () => {
+    expect(() => withDocumentStartScript('<head></head>', '/a.js')).toThrow(/character set/);
   });
 });

@@ -1,6 +1,10 @@
 // The build's route preload: the page of a container names its route in its URL, so a small script in the
 // page's head can start loading the chunks of that route's template together with the entry, instead of
 // after the entry has run. The script is plain JavaScript text (it runs before any module).
+//
+// The page's head also loads the document-start script (src/document-start.ts), a module of its own loaded
+// async, so that it runs as soon as its file is in, before the entry.
+import { fileURLToPath } from 'node:url';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { TEMPLATE_STATE_CLASSES } from '../src/core/routing/template-table';
 import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders';
@@ -84,40 +88,74 @@ function viewsStartOf(bundle: Bundle): ChunkInfo | null {
   return null;
 }
 
+/** The document-start script's source: a second input of the build. */
+export const DOCUMENT_START_ENTRY = fileURLToPath(new URL('../src/document-start.ts', import.meta.url));
+
+function documentStartChunkOf(bundle: Bundle): ChunkInfo | null {
+  for (const c of Object.values(bundle)) {
+    if (c.type === 'chunk' && c.isEntry && c.facadeModuleId === DOCUMENT_START_ENTRY) return c;
+  }
+  return null;
+}
+
+/**
+ * Puts the document-start script first among the page's scripts, right after its character set, loaded
+ * async so that it runs as soon as it is in; a module script of the same file the build added is dropped
+ * (the entry imports it anyway).
+ */
+export function withDocumentStartScript(html: string, src: string): string {
+  const tag = `<script type="module" async crossorigin src="${src}"></script>`;
+  const plain = html.replace(`\n    <script type="module" crossorigin src="${src}"></script>`, '');
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(plain);
+  if (!charset) throw new Error('route preload: the page has no character set to put its head script after');
+  const at = charset.index + charset[0].length;
+  return `${plain.slice(0, at)}\n    ${tag}${plain.slice(at)}`;
+}
+
+/** The module's own page (the simulator's pages get no head script). */
+const isModulePage = (path: string) => path === '/index.html';
+
 export function routePreloadPlugin(): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'lumo-route-preload',
-    apply: 'build',
     configResolved(resolved) {
       config = resolved;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        if (!isModulePage(ctx.path)) return html;
+        // The development server loads the source of the document-start script; nothing is preloaded there.
+        if (config.command === 'serve') return withDocumentStartScript(html, '/src/document-start.ts');
         const bundle = ctx.bundle as unknown as Bundle | undefined;
         if (!bundle || !ctx.chunk) return html;
         const base = config.base;
+        const documentStart = documentStartChunkOf(bundle);
+        if (!documentStart) throw new Error('route preload: the build has no document-start script');
         const entryFiles = new Set(closureOf(bundle, ctx.chunk as unknown as ChunkInfo, new Set()));
         const views = viewsStartOf(bundle);
         const viewFiles = views ? closureOf(bundle, views, entryFiles) : [];
         const always = new Set([...entryFiles, ...viewFiles]);
-        return [
-          {
-            tag: 'script',
-            children: routePreloadScript(routePreloadsOf(bundle, base, always)),
-            injectTo: 'head',
-          },
-          ...viewFiles.map((f) =>
-            f.endsWith('.css')
-              ? { tag: 'link', attrs: { rel: 'stylesheet', href: base + f }, injectTo: 'head' as const }
-              : {
-                  tag: 'link',
-                  attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-                  injectTo: 'head' as const,
-                },
-          ),
-        ];
+        return {
+          html: withDocumentStartScript(html, base + documentStart.fileName),
+          tags: [
+            {
+              tag: 'script',
+              children: routePreloadScript(routePreloadsOf(bundle, base, always)),
+              injectTo: 'head',
+            },
+            ...viewFiles.map((f) =>
+              f.endsWith('.css')
+                ? { tag: 'link', attrs: { rel: 'stylesheet', href: base + f }, injectTo: 'head' as const }
+                : {
+                    tag: 'link',
+                    attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+                    injectTo: 'head' as const,
+                  },
+            ),
+          ],
+        };
       },
     },
   };

@@ -4,7 +4,8 @@ import { LMOEventName } from '../../src/core/host/event-names';
 import type { SimHostFaults } from './host-faults';
 import type { SimulatorHost } from './simulator-host';
 
-type FlagFault = 'deviceInfoFirst' | 'silentToMessages' | 'ignorePushes' | 'ignorePop' | 'noCookie';
+type FlagFault =
+  'deviceInfoFirst' | 'silentToMessages' | 'ignorePushes' | 'ignorePop' | 'noCookie' | 'brokenInjection';
 
 const FLAGS: readonly [FlagFault, string][] = [
   ['deviceInfoFirst', 'Replay device info before HTTP status'],
@@ -12,6 +13,7 @@ const FLAGS: readonly [FlagFault, string][] = [
   ['ignorePushes', 'Ignore pushes'],
   ['ignorePop', 'Ignore pop'],
   ['noCookie', 'Keep the login cookie out of the cookie store'],
+  ['brokenInjection', 'Inject a session at document start that does not read'],
 ];
 
 const MISTYPABLE: readonly [string, string][] = [

@@ -21,6 +21,8 @@ export interface SimHostFaults {
   ignorePop?: boolean;
   /** The login cookie is not put into the cookie store. */
   noCookie?: boolean;
+  /** The session injected at document start is cut short (it does not read). */
+  brokenInjection?: boolean;
 }
 
 /** The wire message to send instead of `message`, when to send it, or null for never. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonMethodCodec } from '../host/method-codec';
 import { jsonReal } from '../json/json-value';
 import { toMD5 } from '../json/md5';
-import { type LMOHandshakeTranscript, handshakeChecks } from './handshake-checks';
+import { type LMOHandshakeTranscript, checkSessionDelivery, handshakeChecks } from './handshake-checks';
 import {
   checkBrandPicker,
   checkCityPicker,
@@ -187,6 +187,40 @@ describe('the handshake checks', () => {
     expect(results.filter((r) => r.status !== 'pass').map((r) => [r.id, r.status])).toEqual([
       ['event:LMOEventUpdateUserInfo2Flutter', 'skip'],
     ]);
+  });
+});
+
+describe('the session at document start', () => {
+  it.each([
+    [
+      'injected and replayed alike',
+      { path: 'document start', refusal: '', matchedReplay: true },
+      'pass',
+      /Injected at document start/,
+    ],
+    [
+      'not injected',
+      { path: 'handshake', refusal: '', matchedReplay: null },
+      'pass',
+      /came by the handshake/,
+    ],
+    [
+      'injected, then replayed otherwise',
+      { path: 'document start', refusal: '', matchedReplay: false },
+      'fail',
+      /differs/,
+    ],
+    [
+      'injected but not readable',
+      { path: 'refused', refusal: 'it is not JSON', matchedReplay: null },
+      'fail',
+      /ignored: it is not JSON\./,
+    ],
+  ] as const)('%s: %s', (_name, delivery, status, detail) => {
+    const result = checkSessionDelivery(delivery);
+    expect(result.status).toBe(status);
+    expect(result.detail).toMatch(detail);
+    expect(result.fix === '').toBe(status === 'pass');
   });
 });
 

@@ -1,10 +1,8 @@
 import type { ComponentType } from 'react';
-import { configureModule } from '../../core/config/module-config';
 import { setHostMessenger } from '../../core/host/host-messenger';
 import { streamsChannel } from '../../core/host/streams-channel';
 import { HOST_CHECK_ROUTE } from '../../core/host-check/check-result';
-import { ConsoleLogWriter } from '../../core/log/console-log-writer';
-import { LogLevel, log } from '../../core/log/logger';
+import { log } from '../../core/log/logger';
 import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
 import { setFeedExposureScheduler } from '../../core/network/feed-exposure';
 import { Http } from '../../core/network/http';
@@ -15,13 +13,12 @@ import { LMOHiveStorage } from '../../core/storage/hive-storage';
 import { sessionFingerprint } from '../../core/session/session-fingerprint';
 import { shakeHands, stopPageStreamsOnHide } from '../../platform/bridge/container-handshake';
 import { installBridge } from '../../platform/bridge/install-bridge';
-import { FetchTransport } from '../../platform/fetch-transport';
 import { IndexedDbBoxPersistence } from '../../platform/indexeddb-persistence';
 import { afterNextFrame } from './after-next-frame';
-import { buildSettings } from './build-settings';
 import { installDebugHook } from './debug-hook';
 import { idleTurn } from './idle-turn';
-import { readRouteRequest, resolveRoute } from './route-request';
+import { type LMOEarlyRequest, startAtDocumentStart } from './document-start';
+import { resolveRoute } from './route-request';
 import { type LMOTemplateModule, loadTemplateChunk } from './template-chunks';
 import type { LMOTemplateViewProps } from './template-views';
 import { applyZoomSetting } from './zoom';
@@ -39,12 +36,14 @@ export { HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake'
  * hold up the host's reply and with it the request.
  */
 export async function startModule(win: Window, rootElement: HTMLElement): Promise<void> {
-  const settings = buildSettings();
-  configureModule(settings);
-  log.setWriter(new ConsoleLogWriter(LogLevel.fine));
+  const start = startAtDocumentStart(win);
+  const { settings, request } = start;
   // Non-product builds only; a product build leaves the hook (and the bridge trace) out of its code.
   const debug = import.meta.env.PROD || settings.product ? null : installDebugHook(win);
-  const request = readRouteRequest(win.location.search);
+  if (debug) {
+    debug.sessionPath = start.sessionPath;
+    debug.sessionRefusal = start.refusal;
+  }
   applyZoomSetting(win);
 
   const endpoint = installBridge(win, { hostOrigins: settings.hostOrigins, setMessenger: setHostMessenger });
@@ -52,7 +51,6 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   const account = LMOAccount.instance;
   account.setPlatform(endpoint?.transport.kind);
   stopPageStreamsOnHide(win, streamsChannel);
-  Http.configure({ transport: new FetchTransport(), session: () => account });
   void LMOHiveStorage.initHiveBox(new IndexedDbBoxPersistence());
   // The reports wait for the frame that shows their items, then go out in the idle time after it.
   setFeedExposureScheduler((send) => afterNextFrame(win, () => idleTurn(win, send)));
@@ -69,7 +67,12 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
     },
   });
   log.info(`handshake = ${handshake}`);
-  if (debug) debug.handshake = handshake;
+  const session = sessionFingerprint(account);
+  const sameSession = start.injectedSession === null ? null : start.injectedSession === session;
+  if (debug) {
+    debug.handshake = handshake;
+    debug.injectedMatchedHandshake = sameSession;
+  }
 
   // The self-check page of non-product builds: a chunk of its own, left out of product builds entirely.
   if (!import.meta.env.PROD && debug && request.name === HOST_CHECK_ROUTE) {
@@ -79,7 +82,7 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   }
 
   const choice = resolveRoute(request);
-  sendFirstRequest(choice);
+  sendFirstRequest(choice, start.early, sameSession === true);
   const loading = choice.kind === 'template' ? loadTemplateChunk(choice.stateClass) : null;
   // A failed chunk is reported when the view is awaited.
   loading?.catch(() => {});
@@ -100,8 +103,17 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   if (debug) debug.rendered = true;
 }
 
-/** The page's first document request, sent now; the page takes its answer when its state asks for it. */
-function sendFirstRequest(choice: LMOPageChoice): void {
+/**
+ * The page's first document request, sent now; the page takes its answer when its state asks for it. The
+ * one sent at document start stands when the handshake left the session it was signed with; otherwise its
+ * answer is dropped (it was asked with other facts: another user, city or domain) and the request goes again.
+ */
+function sendFirstRequest(choice: LMOPageChoice, early: LMOEarlyRequest | null, sameSession: boolean): void {
+  if (early) {
+    if (sameSession) return;
+    Http.dropPrefetched(early.url, early.options);
+    log.info('the handshake changed the session: the first request goes again');
+  }
   if (choice.kind !== 'template') return;
   const first = firstDocumentRequest(choice);
   if (first) Http.prefetch(first.url, first.options);

@@ -1,7 +1,9 @@
 import { type LMOCheckResult, HOST_CHECK_ROUTE } from '../../core/host-check/check-result';
 import {
   type LMOHandshakeTranscript,
+  type LMOSessionDelivery,
   checkHandshake,
+  checkSessionDelivery,
   handshakeChecks,
 } from '../../core/host-check/handshake-checks';
 import {
@@ -44,6 +46,7 @@ export interface LMOHostCheckOptions {
   readonly traces: readonly LMOBridgeTrace[];
   readonly handshake: 'pending' | 'answered' | 'timeout' | 'no host';
   readonly afterLateReplyReload: boolean;
+  readonly sessionDelivery: LMOSessionDelivery;
   readonly args: JsonMap;
   /** Called with every new result (a check may be replaced by its final result later). */
   readonly report: (result: LMOCheckResult) => void;
@@ -141,6 +144,7 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
 
   const limit = o.afterLateReplyReload ? RETRY_HANDSHAKE_TIMEOUT_MS : HANDSHAKE_TIMEOUT_MS;
   for (const r of handshakeChecks(handshakeTranscript(o), limit)) o.report(r);
+  o.report(checkSessionDelivery(o.sessionDelivery));
 
   // A message of the module, which the host must answer; it asks for a location, which must follow.
   o.report({ id: 'reply', title: 'Replies to the module', status: 'running', detail: '', fix: '' });
