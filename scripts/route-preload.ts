@@ -6,19 +6,36 @@
 // async, so that it runs as soon as its file is in, before the entry.
 import { fileURLToPath } from 'node:url';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { TEMPLATE_STATE_CLASSES } from '../src/core/routing/template-table';
+import { TEMPLATE_STATE_CLASSES, openDynamicPage } from '../src/core/routing/template-table';
 import { TEMPLATE_FOLDERS } from '../src/ui/app/template-folders';
 
 /** "templateName|type" (type "*" for any other variant) → the files to preload for it. */
 export type LMORoutePreloads = Record<string, string[]>;
 
+/** "templateName|type" → 1 when the route's page has the standard app bar, 0 when it draws its own header. */
+export type LMORouteShells = Record<string, 0 | 1>;
+
 /**
  * The head script: reads the route and the link's template and variant from the page URL the way the
- * module does (the last of two equal query keys wins) and adds a modulepreload link (or a stylesheet) for
- * each file of that template. Anything it cannot read preloads nothing.
+ * module does (the last of two equal query keys wins), shows the page's static markup for a route it knows
+ * (classes on the root element: `lmo-shell`, with `lmo-shell-bar` and the link's title in `data-lumo-title`
+ * for a page with the app bar), and adds a modulepreload link (or a stylesheet) for each file of that
+ * template. Anything it cannot read shows and preloads nothing.
  */
-export function routePreloadScript(preloads: LMORoutePreloads): string {
-  return `(function(){try{var P=${JSON.stringify(preloads)};var q=new URLSearchParams(location.search);if(q.get("route")!=="parseContainerPage")return;var a=JSON.parse(q.get("args")||"{}");var l=a&&typeof a.link==="string"?a.link.split("#")[0]:"";var i=l.indexOf("?");if(i<0)return;var p=new URLSearchParams(l.slice(i+1));var last=function(k){var v=p.getAll(k);return v.length?v[v.length-1]:""};var t=last("templateName"),y=last("type");var f=P[t+"|"+y]||P[t+"|*"];if(!f)return;for(var n=0;n<f.length;n++){var e=document.createElement("link");if(/\\.css$/.test(f[n]))e.rel="stylesheet";else{e.rel="modulepreload";e.crossOrigin=""}e.href=f[n];document.head.appendChild(e)}}catch(x){}})();`;
+export function routePreloadScript(preloads: LMORoutePreloads, shells: LMORouteShells = {}): string {
+  return `(function(){try{var P=${JSON.stringify(preloads)},S=${JSON.stringify(shells)};var q=new URLSearchParams(location.search);if(q.get("route")!=="parseContainerPage")return;var a=JSON.parse(q.get("args")||"{}");var l=a&&typeof a.link==="string"?a.link.split("#")[0]:"";var i=l.indexOf("?");if(i<0)return;var p=new URLSearchParams(l.slice(i+1));var last=function(k){var v=p.getAll(k);return v.length?v[v.length-1]:""};var t=last("templateName"),y=last("type");var k=t+"|"+y;if(S[k]===undefined)k=t+"|*";if(S[k]!==undefined){var h=document.documentElement;h.classList.add("lmo-shell");if(S[k]){h.classList.add("lmo-shell-bar");h.setAttribute("data-lumo-title",last("title"))}}var f=P[t+"|"+y]||P[t+"|*"];if(!f)return;for(var n=0;n<f.length;n++){var e=document.createElement("link");if(/\\.css$/.test(f[n]))e.rel="stylesheet";else{e.rel="modulepreload";e.crossOrigin=""}e.href=f[n];document.head.appendChild(e)}}catch(x){}})();`;
+}
+
+/** Which routes' pages have the standard app bar: as the routing builds them (`openDynamicPage`). */
+export function routeShells(): LMORouteShells {
+  const session = { baseUrl: 'https://shell.invalid', autoPlayControl: true };
+  const shells: LMORouteShells = {};
+  for (const [templateName, type] of TEMPLATE_STATE_CLASSES) {
+    const choice = openDynamicPage(templateName, type ?? '', `${session.baseUrl}/`, {}, session);
+    if (choice.kind === 'template')
+      shells[`${templateName}|${type ?? '*'}`] = choice.fields.showAppBar ? 1 : 0;
+  }
+  return shells;
 }
 
 interface ChunkInfo {
@@ -127,7 +144,12 @@ export function routePreloadPlugin(): Plugin {
       handler(html, ctx) {
         if (!isModulePage(ctx.path)) return html;
         // The development server loads the source of the document-start script; nothing is preloaded there.
-        if (config.command === 'serve') return withDocumentStartScript(html, '/src/document-start.ts');
+        if (config.command === 'serve') {
+          return {
+            html: withDocumentStartScript(html, '/src/document-start.ts'),
+            tags: [{ tag: 'script', children: routePreloadScript({}, routeShells()), injectTo: 'head' }],
+          };
+        }
         const bundle = ctx.bundle as unknown as Bundle | undefined;
         if (!bundle || !ctx.chunk) return html;
         const base = config.base;
@@ -142,7 +164,7 @@ export function routePreloadPlugin(): Plugin {
           tags: [
             {
               tag: 'script',
-              children: routePreloadScript(routePreloadsOf(bundle, base, always)),
+              children: routePreloadScript(routePreloadsOf(bundle, base, always), routeShells()),
               injectTo: 'head',
             },
             ...viewFiles.map((f) =>

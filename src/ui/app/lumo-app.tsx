@@ -1,6 +1,7 @@
 import './app.css';
 import type { ComponentType } from 'react';
 import type { LMOPageChoice } from '../../core/routing/template-table';
+import type { LMOPreparedPage } from '../page/prepared-page';
 import { LoadingOverlay } from '../widgets/loading-overlay';
 import { ToastOverlay } from '../widgets/toast-overlay';
 import { EmptyView } from './empty-view';
@@ -12,6 +13,8 @@ interface LumoAppProps {
   readonly choice: LMOPageChoice;
   /** The view of the choice's template, loaded by start-up; null draws the empty view. */
   readonly view: ComponentType<LMOTemplateViewProps> | null;
+  /** The page made before the first commit, for the view to draw. */
+  readonly prepared?: LMOPreparedPage | null;
 }
 
 /**
@@ -19,7 +22,7 @@ interface LumoAppProps {
  * it. The overlays come first, so that they are in place before the page's first effects run (a first
  * request that fails at once toasts from there); they stack above the page by their own z-order.
  */
-export function LumoApp({ choice, view: View }: LumoAppProps) {
+export function LumoApp({ choice, view: View, prepared = null }: LumoAppProps) {
   return (
     <>
       <LoadingOverlay />
@@ -27,7 +30,7 @@ export function LumoApp({ choice, view: View }: LumoAppProps) {
       <main className="lmo-main">
         {choice.kind === 'template' && View ? (
           <ViewBoundary>
-            <View choice={choice} />
+            <View choice={choice} prepared={prepared} />
           </ViewBoundary>
         ) : (
           <EmptyView />

@@ -4,14 +4,21 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LMOPageChoice } from '../../core/routing/template-table';
 import { installCardGroupLoader } from '../cards/card-groups';
+import type { LMOPreparedPage } from '../page/prepared-page';
 import { LumoApp } from './lumo-app';
 import type { LMOTemplateViewProps } from './template-views';
 
+/** The element of the page's static markup that stands until the first commit (index.html). */
+export const STATIC_SHELL_ID = 'lumo-shell';
+
+/** Draws the container's page (its first commit), then takes the static markup away in the same task. */
 export function mountApp(
   rootElement: HTMLElement,
   choice: LMOPageChoice,
   view: ComponentType<LMOTemplateViewProps> | null,
+  prepared: LMOPreparedPage | null = null,
 ): void {
   installCardGroupLoader();
-  createRoot(rootElement).render(<LumoApp choice={choice} view={view} />);
+  createRoot(rootElement).render(<LumoApp choice={choice} view={view} prepared={prepared} />);
+  rootElement.ownerDocument.getElementById(STATIC_SHELL_ID)?.remove();
 }

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { setHostMessenger } from '../../core/host/host-messenger';
 import { streamsChannel } from '../../core/host/streams-channel';
 import { HOST_CHECK_ROUTE } from '../../core/host-check/check-result';
@@ -20,7 +19,6 @@ import { idleTurn } from './idle-turn';
 import { type LMOEarlyRequest, startAtDocumentStart } from './document-start';
 import { resolveRoute } from './route-request';
 import { type LMOTemplateModule, loadTemplateChunk } from './template-chunks';
-import type { LMOTemplateViewProps } from './template-views';
 import { applyZoomSetting } from './zoom';
 
 export { HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake';
@@ -93,9 +91,13 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   log.fine(
     `Screen初始化进来了..mediaQuery.. width: ${win.innerWidth}, devicePixelRatio: ${win.devicePixelRatio}`,
   );
-  const view = await templateViewOf(choice, loading);
+  const chunk = await templateChunkOf(choice, loading);
+  // The page is made, and its first answer handled, before anything is drawn: the first commit shows its
+  // cards (or its failure or empty view). Until then the page's static markup stands (index.html).
+  const prepared = choice.kind === 'template' ? (chunk?.prepare?.(choice) ?? null) : null;
+  if (prepared) await prepared.ready;
   try {
-    (await views).mountApp(rootElement, choice, view);
+    (await views).mountApp(rootElement, choice, chunk?.default ?? null, prepared);
   } catch (error) {
     log.error(`views did not load -----> ${String(error)}`);
     return;
@@ -119,14 +121,13 @@ function sendFirstRequest(choice: LMOPageChoice, early: LMOEarlyRequest | null, 
   if (first) Http.prefetch(first.url, first.options);
 }
 
-async function templateViewOf(
+async function templateChunkOf(
   choice: LMOPageChoice,
   loading: Promise<LMOTemplateModule> | null,
-): Promise<ComponentType<LMOTemplateViewProps> | null> {
+): Promise<LMOTemplateModule | null> {
   if (choice.kind !== 'template') return null;
   try {
-    const chunk = await loading;
-    return chunk?.default ?? null;
+    return (await loading) ?? null;
   } catch (error) {
     log.error(`template view did not load -----> ${choice.stateClass}: ${String(error)}`);
     return null;

@@ -5,15 +5,18 @@ import type { LMOPageServices } from '../../core/page/page-context';
 import { type LMOPageDefinition, LMOPageRuntime } from '../../core/page/page-runtime';
 
 /**
- * One runtime per mounted page, created on the first render. The page is initialised as soon as it is
- * mounted, before the first paint, so its first request leaves a frame earlier; it is disposed after
- * unmounting, and a remount in the same turn (React's development double effects) keeps it alive.
+ * One runtime per mounted page: the one made before the view was drawn (`prepared`), or one created on the
+ * first render. The page is initialised as soon as it is mounted (at once for a prepared one, whose init
+ * runs already), before the first paint; it is disposed after unmounting, and a remount in the same turn
+ * (React's development double effects) keeps it alive.
  */
 export function usePageRuntime<S extends BasePageState>(
   create: () => { definition: LMOPageDefinition<S>; state: S },
   services: LMOPageServices,
+  prepared: LMOPageRuntime<S> | null = null,
 ): LMOPageRuntime<S> {
   const [runtime] = useState(() => {
+    if (prepared) return prepared;
     const { definition, state } = create();
     return new LMOPageRuntime(definition, state, services);
   });

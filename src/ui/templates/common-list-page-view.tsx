@@ -3,10 +3,12 @@ import { log } from '../../core/log/logger';
 import { useState } from 'react';
 import { BaseListPageState } from '../../core/page/base-list-page-state';
 import { createInitialPageState } from '../../core/page/page-state-registry';
+import type { LMOPageRuntime } from '../../core/page/page-runtime';
 import { LMOCommonListPage } from '../../core/page/templates/common-list-page';
 import '../../core/page/templates/common-list-template-offset-state';
 import type { LMOTemplateChoice } from '../../core/routing/template-table';
 import type { LMOTemplateViewProps } from '../app/template-views';
+import { type LMOPreparedPage, preparePage } from '../page/prepared-page';
 import { usePageRuntime, usePageState } from '../page/use-page-runtime';
 import { LMOAppBar } from '../widgets/app-bar';
 import { useDocumentTitle } from '../widgets/document-title';
@@ -22,25 +24,47 @@ function initialListState(choice: LMOTemplateChoice): BaseListPageState | null {
   return null;
 }
 
+const listPage = (state: BaseListPageState) => ({ definition: LMOCommonListPage<BaseListPageState>(), state });
+
+/** The page made before the view is drawn, its first document on its way; null for a class it cannot list. */
+export function prepareCommonListPage(choice: LMOTemplateChoice): LMOPreparedPage | null {
+  const state = initialListState(choice);
+  if (!state) return null;
+  const { definition } = listPage(state);
+  // Read back by this view alone (`LMOCommonListPageView`), as the list page it is.
+  return preparePage(definition, state, screenPageServices) as unknown as LMOPreparedPage;
+}
+
 /**
  * The common list page: the list shell (list effect and reducer, card pool, slots) over any list state the
  * routing chose; the state's class brings its own init, request and dispose. An unknown class draws nothing.
  */
-export function LMOCommonListPageView({ choice }: LMOTemplateViewProps) {
-  const [initial] = useState(() => initialListState(choice as LMOTemplateChoice));
+export function LMOCommonListPageView({ choice, prepared }: LMOTemplateViewProps) {
+  const runtime = prepared?.runtime;
+  const [initial] = useState(() =>
+    runtime ? (runtime.getState() as BaseListPageState) : initialListState(choice as LMOTemplateChoice),
+  );
   if (!initial) return <div data-role="empty-view" />;
   const query = (choice as LMOTemplateChoice).queryParameters ?? {};
-  return <ListPage initial={initial} linkTitle={typeof query.title === 'string' ? query.title : ''} />;
+  return (
+    <ListPage
+      initial={initial}
+      prepared={(runtime as LMOPageRuntime<BaseListPageState> | undefined) ?? null}
+      linkTitle={typeof query.title === 'string' ? query.title : ''}
+    />
+  );
 }
 
-function ListPage({ initial, linkTitle }: { initial: BaseListPageState; linkTitle: string }) {
-  const runtime = usePageRuntime(
-    () => ({
-      definition: LMOCommonListPage<BaseListPageState>(),
-      state: initial,
-    }),
-    screenPageServices,
-  );
+function ListPage({
+  initial,
+  prepared,
+  linkTitle,
+}: {
+  initial: BaseListPageState;
+  prepared: LMOPageRuntime<BaseListPageState> | null;
+  linkTitle: string;
+}) {
+  const runtime = usePageRuntime(() => listPage(initial), screenPageServices, prepared);
   const state = usePageState(runtime);
   // Before a document names the page (and when its first request failed) the link's title stands in.
   const title = state.title !== '' ? state.title : linkTitle;
