@@ -2,6 +2,7 @@ import { setHostMessenger } from '../../core/host/host-messenger';
 import { streamsChannel } from '../../core/host/streams-channel';
 import { HOST_CHECK_ROUTE } from '../../core/host-check/check-result';
 import { log } from '../../core/log/logger';
+import { setLaterItemsScheduler } from '../../core/model/page-document/later-slices';
 import { LMOScreenMetrics } from '../../core/model/ui/screen-metrics';
 import { setFeedExposureScheduler } from '../../core/network/feed-exposure';
 import { Http } from '../../core/network/http';
@@ -50,8 +51,10 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   account.setPlatform(endpoint?.transport.kind);
   stopPageStreamsOnHide(win, streamsChannel);
   void LMOHiveStorage.initHiveBox(new IndexedDbBoxPersistence());
-  // The reports wait for the frame that shows their items, then go out in the idle time after it.
+  // The reports wait for the frame that shows their items, then go out in the idle time after it; so do the
+  // items of a first page below its first screen, formatted in slices of that time.
   setFeedExposureScheduler((send) => afterNextFrame(win, () => idleTurn(win, send)));
+  setLaterItemsScheduler((slice) => afterNextFrame(win, () => idleTurn(win, slice)));
 
   // The host's session events come before its reply and reach the session through microtasks queued when
   // they arrived, so the session holds them by the time the reply is seen here. A reply after the limit
@@ -88,6 +91,7 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   views.catch(() => {});
 
   LMOScreenMetrics.setScreenWidth(win.innerWidth);
+  LMOScreenMetrics.setScreenHeight(win.innerHeight);
   log.fine(
     `Screen初始化进来了..mediaQuery.. width: ${win.innerWidth}, devicePixelRatio: ${win.devicePixelRatio}`,
   );

@@ -9,7 +9,11 @@ import { type LMOPageDefinition, LMOPageRuntime } from '../../core/page/page-run
  */
 export interface LMOPreparedPage<S extends BasePageState = BasePageState> {
   readonly runtime: LMOPageRuntime<S>;
-  /** Settles once the page's init is done: its first answer is in the state (or its failure is). */
+  /**
+   * Settles once the page has something to show: at its first new state (the first answer's items, its
+   * failure or its empty status), or when its init ends without one. Items formatted after the first
+   * screen come later, into the drawn page.
+   */
   readonly ready: Promise<void>;
 }
 
@@ -19,5 +23,15 @@ export function preparePage<S extends BasePageState>(
   services: LMOPageServices,
 ): LMOPreparedPage<S> {
   const runtime = new LMOPageRuntime(definition, state, services);
-  return { runtime, ready: runtime.init() };
+  const ready = new Promise<void>((resolve) => {
+    const stop = runtime.subscribe(() => {
+      stop();
+      resolve();
+    });
+    void runtime.init().then(() => {
+      stop();
+      resolve();
+    });
+  });
+  return { runtime, ready };
 }

@@ -1,6 +1,6 @@
 import './virtual-list.css';
 import { type ReactNode, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { NO_ROWS, rowStarts, rowsInBand } from '../../core/widgets/list-window';
+import { LIST_OVERSCAN, NO_ROWS, rowStarts, rowsInBand } from '../../core/widgets/list-window';
 import { useScrollElement } from './scroll-context';
 
 /** The items in view (without the overscan), for listeners such as autoplay. */
@@ -28,7 +28,6 @@ interface VirtualListProps {
 }
 
 const DEFAULT_ESTIMATE = 120;
-const DEFAULT_OVERSCAN = 400;
 // Where the platform has no scroll-end event, a scroll counts as ended after this long without one.
 const SCROLL_END_MS = 150;
 
@@ -62,7 +61,7 @@ function VirtualListBody({
   renderItem,
   getItemKey,
   estimateSize = DEFAULT_ESTIMATE,
-  overscan = DEFAULT_OVERSCAN,
+  overscan = LIST_OVERSCAN,
   element,
   onRangeChange,
   onScroll,
