@@ -24,7 +24,10 @@ function initialListState(choice: LMOTemplateChoice): BaseListPageState | null {
   return null;
 }
 
-const listPage = (state: BaseListPageState) => ({ definition: LMOCommonListPage<BaseListPageState>(), state });
+const listPage = (state: BaseListPageState) => ({
+  definition: LMOCommonListPage<BaseListPageState>(),
+  state,
+});
 
 /** The page made before the view is drawn, its first document on its way; null for a class it cannot list. */
 export function prepareCommonListPage(choice: LMOTemplateChoice): LMOPreparedPage | null {
