@@ -11,6 +11,14 @@ import type { LMOTemplateViewProps } from './template-views';
 /** The element of the page's static markup that stands until the first commit (index.html). */
 export const STATIC_SHELL_ID = 'lumo-shell';
 
+/**
+ * Sets up what a page needs before it is made (`prepare`) or drawn: on a screen, a card group loads its
+ * cards with its kinds.
+ */
+export function installViews(): void {
+  installCardGroupLoader();
+}
+
 /** Draws the container's page (its first commit), then takes the static markup away in the same task. */
 export function mountApp(
   rootElement: HTMLElement,
@@ -18,7 +26,7 @@ export function mountApp(
   view: ComponentType<LMOTemplateViewProps> | null,
   prepared: LMOPreparedPage | null = null,
 ): void {
-  installCardGroupLoader();
+  installViews();
   createRoot(rootElement).render(<LumoApp choice={choice} view={view} prepared={prepared} />);
   rootElement.ownerDocument.getElementById(STATIC_SHELL_ID)?.remove();
 }

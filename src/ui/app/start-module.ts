@@ -96,16 +96,19 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
     `Screen初始化进来了..mediaQuery.. width: ${win.innerWidth}, devicePixelRatio: ${win.devicePixelRatio}`,
   );
   const chunk = await templateChunkOf(choice, loading);
-  // The page is made, and its first answer handled, before anything is drawn: the first commit shows its
-  // cards (or its failure or empty view). Until then the page's static markup stands (index.html).
-  const prepared = choice.kind === 'template' ? (chunk?.prepare?.(choice) ?? null) : null;
-  if (prepared) await prepared.ready;
+  let screen: typeof import('./mount-app');
   try {
-    (await views).mountApp(rootElement, choice, chunk?.default ?? null, prepared);
+    screen = await views;
   } catch (error) {
     log.error(`views did not load -----> ${String(error)}`);
     return;
   }
+  screen.installViews();
+  // The page is made, and its first answer handled, before anything is drawn: the first commit shows its
+  // cards (or its failure or empty view). Until then the page's static markup stands (index.html).
+  const prepared = choice.kind === 'template' ? (chunk?.prepare?.(choice) ?? null) : null;
+  if (prepared) await prepared.ready;
+  screen.mountApp(rootElement, choice, chunk?.default ?? null, prepared);
   if (debug) debug.rendered = true;
 }
 
