@@ -8,7 +8,7 @@ import {
 } from '../../core/page/list-layout';
 import { masonryLayout, visibleRectIndices } from '../../core/widgets/masonry-layout';
 import { setGridView } from './grid-view-slot';
-import { offsetWithin, useScrollElement } from './scroll-context';
+import { type LMOScroller, offsetWithin, useScrollElement } from './scroll-context';
 import type { LMOVisibleRange } from './virtual-list';
 
 export interface MasonryGridProps {
@@ -25,25 +25,23 @@ export interface MasonryGridProps {
   readonly estimateHeight?: number;
   /** How far beyond the view tiles are still built, in logical pixels. */
   readonly overscan?: number;
-  readonly scrollElement?: HTMLElement | null;
   readonly onRangeChange?: (range: LMOVisibleRange) => void;
 }
 
 /** A masonry grid (4 columns by default) that builds only the tiles near the view. */
 export function VirtualMasonryGrid(props: MasonryGridProps) {
-  const fromContext = useScrollElement();
-  const [own, setOwn] = useState<HTMLDivElement | null>(null);
-  const outer = props.scrollElement ?? fromContext;
-  if (outer) return <GridBody {...props} element={outer} />;
+  const outer = useScrollElement();
+  const own = useRef<HTMLDivElement>(null);
+  if (outer) return <GridBody {...props} scroller={outer} />;
   return (
     <div
-      ref={setOwn}
+      ref={own}
       data-role="grid-scroller"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
       tabIndex={0}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      {own ? <GridBody {...props} element={own} /> : null}
+      <GridBody {...props} scroller={own} />
     </div>
   );
 }
@@ -69,9 +67,9 @@ function GridBody({
   crossAxisSpacing = GRID_CROSS_AXIS_SPACING,
   estimateHeight = 200,
   overscan = 400,
-  element,
+  scroller,
   onRangeChange,
-}: MasonryGridProps & { element: HTMLElement }) {
+}: MasonryGridProps & { scroller: LMOScroller }) {
   const grid = useRef<HTMLDivElement>(null);
   // Before anything is measured the grid is taken to fill the window's width from the scroller's top: what
   // a grid page is when it opens. The observer below corrects it without a layout read of its own.
@@ -88,7 +86,8 @@ function GridBody({
 
   useLayoutEffect(() => {
     const el = grid.current;
-    if (!el || typeof ResizeObserver !== 'function') return;
+    const element = scroller.current;
+    if (!el || !element || typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver((entries) => {
       const next: { width?: number; margin?: number; height?: number } = {};
       for (const entry of entries) {
@@ -108,9 +107,11 @@ function GridBody({
     observer.observe(el);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [element]);
+  }, [scroller]);
 
   useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
     let frame = 0;
     const read = () => {
       frame = 0;
@@ -127,7 +128,7 @@ function GridBody({
       element.removeEventListener('scroll', onScroll);
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [element]);
+  }, [scroller]);
 
   const { width } = view;
   const bandTop = view.scrollTop - view.margin;

@@ -39,7 +39,8 @@ export function LMOPullToRefresh({
   style,
   empty = false,
 }: PullToRefreshProps) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A handle, not state: the lists inside get it on their first render (scroll-context.ts).
+  const scrollerRef = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [dragging, setDragging] = useState(false);
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -56,6 +57,7 @@ export function LMOPullToRefresh({
 
   // The scroll controller follows this element while it is mounted and puts it back where it was.
   useEffect(() => {
+    const scroller = scrollerRef.current;
     if (!scroller || !scrollController) return;
     const position = {
       offset: () => scroller.scrollTop,
@@ -65,10 +67,11 @@ export function LMOPullToRefresh({
     scrollController.attach(position);
     if (restore > 0) scroller.scrollTo({ top: restore });
     return () => scrollController.detach(position);
-  }, [scroller, scrollController]);
+  }, [scrollController]);
 
   // Gestures: a pull starts only with the content at its top and moving down.
   useEffect(() => {
+    const scroller = scrollerRef.current;
     if (!scroller) return;
     let startY: number | null = null;
     let active = false;
@@ -135,10 +138,11 @@ export function LMOPullToRefresh({
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
-  }, [scroller, controller]);
+  }, [controller]);
 
   // Load more: on every scroll, and whenever the content changes size (a page arrived, a card grew).
   useEffect(() => {
+    const scroller = scrollerRef.current;
     if (!scroller) return;
     const check = () =>
       controller.scrolled({
@@ -153,7 +157,7 @@ export function LMOPullToRefresh({
       scroller.removeEventListener('scroll', check);
       observer?.disconnect();
     };
-  }, [scroller, controller]);
+  }, [controller]);
 
   const extent = enablePullDown ? snapshot.pull.extent : 0;
   const moving =
@@ -180,7 +184,7 @@ export function LMOPullToRefresh({
         </div>
       ) : null}
       <div
-        ref={setScroller}
+        ref={scrollerRef}
         data-role="scroller"
         // Focusable, so that a keyboard can scroll a list whose cards take no focus.
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
@@ -197,7 +201,7 @@ export function LMOPullToRefresh({
           position: 'relative',
         }}
       >
-        <ScrollElementContext.Provider value={scroller}>
+        <ScrollElementContext.Provider value={scrollerRef}>
           <div ref={content}>{children}</div>
         </ScrollElementContext.Provider>
         <CustomIndicatorRefreshFooter status={snapshot.footer} empty={empty} />

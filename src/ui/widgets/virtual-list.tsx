@@ -1,7 +1,22 @@
 import './virtual-list.css';
-import { type ReactNode, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { LIST_OVERSCAN, NO_ROWS, rowStarts, rowsInBand } from '../../core/widgets/list-window';
-import { useScrollElement } from './scroll-context';
+import {
+  type CSSProperties,
+  type ReactNode,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  LIST_OVERSCAN,
+  NO_ROWS,
+  type LMORowRange,
+  rowStarts,
+  rowsInBand,
+} from '../../core/widgets/list-window';
+import { type LMOScroller, useScrollElement } from './scroll-context';
 
 /** The items in view (without the overscan), for listeners such as autoplay. */
 export interface LMOVisibleRange {
@@ -20,8 +35,6 @@ interface VirtualListProps {
   readonly estimateSize?: number | ((index: number) => number);
   /** How far beyond the view rows are still built, in logical pixels. */
   readonly overscan?: number;
-  /** The scrolling element; the enclosing pull-to-refresh container's, or a scroller of its own. */
-  readonly scrollElement?: HTMLElement | null;
   readonly onRangeChange?: (range: LMOVisibleRange) => void;
   /** Every scroll of the list: the offset, and whether the scroll is still going on. */
   readonly onScroll?: (offset: number, isScrolling: boolean) => void;
@@ -32,19 +45,21 @@ const DEFAULT_ESTIMATE = 120;
 const SCROLL_END_MS = 150;
 
 /**
- * A lazily built list of items of varying height: only the rows near the view are in the DOM. Rows are
- * placed from estimated heights first (so the first render builds the rows that will stay) and from their
- * measured heights once a ResizeObserver has reported them; nothing reads layout while rendering.
+ * A lazily built list of items of varying height: only the rows near the view are in the DOM, one after
+ * another, moved down together to where the first of them starts. Rows are placed from estimated heights first
+ * and from their measured heights once a ResizeObserver has reported them; nothing reads layout while
+ * rendering. The rows of the first render are final: a row drawn at another height than its estimate moves
+ * the rows after it by itself, so a measurement draws again only when the rows built no longer cover the
+ * view and its band, or the end of the list is in the band.
  */
 export function VirtualList(props: VirtualListProps) {
-  const fromContext = useScrollElement();
-  const [own, setOwn] = useState<HTMLDivElement | null>(null);
-  const outer = props.scrollElement ?? fromContext;
-  if (outer) return <VirtualListBody {...props} element={outer} />;
+  const outer = useScrollElement();
+  const own = useRef<HTMLDivElement>(null);
+  if (outer) return <VirtualListBody {...props} scroller={outer} />;
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
-    <div ref={setOwn} data-role="list-scroller" className="lmo-list-scroller" tabIndex={0}>
-      {own ? <VirtualListBody {...props} element={own} /> : null}
+    <div ref={own} data-role="list-scroller" className="lmo-list-scroller" tabIndex={0}>
+      <VirtualListBody {...props} scroller={own} />
     </div>
   );
 }
@@ -56,16 +71,27 @@ interface View {
   readonly height: number;
 }
 
+// A band edge a row crosses by less than this shows no more of the row than a rounding would.
+const COVER_SLACK = 1;
+
+/** Whether the rows built cover the band they were built for, by the rows' starts of now. */
+function covers(starts: Float64Array, built: LMORowRange, top: number, bottom: number): boolean {
+  const n = starts.length - 1;
+  if (built === NO_ROWS) return n === 0;
+  const needed = rowsInBand(starts, top + COVER_SLACK, bottom - COVER_SLACK);
+  return needed === NO_ROWS || (needed.start >= built.start && needed.end <= built.end);
+}
+
 function VirtualListBody({
   count,
   renderItem,
   getItemKey,
   estimateSize = DEFAULT_ESTIMATE,
   overscan = LIST_OVERSCAN,
-  element,
+  scroller,
   onRangeChange,
   onScroll,
-}: VirtualListProps & { element: HTMLElement }) {
+}: VirtualListProps & { scroller: LMOScroller }) {
   const n = Math.max(0, Math.floor(count) || 0);
   const list = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<Key, number>());
@@ -77,6 +103,9 @@ function VirtualListBody({
     margin: 0,
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
   }));
+  // The height the first rows were built for: until the band beyond the view is built, the rows of the
+  // first render stay, even when the view turns out lower than the window (under an app bar).
+  const [firstHeight] = useState(view.height);
   const keyOf = (i: number): Key => (getItemKey ? getItemKey(i) : i);
   const estimate = typeof estimateSize === 'function' ? estimateSize : () => estimateSize;
 
@@ -102,19 +131,25 @@ function VirtualListBody({
     };
   }, [hasRows, shown]);
   const band = shown ? overscan : 0;
-  const rendered = rowsInBand(starts, top - band, top + view.height + band);
+  const rendered = rowsInBand(
+    starts,
+    top - band,
+    top + (shown ? view.height : Math.max(view.height, firstHeight)) + band,
+  );
   const visible = rowsInBand(starts, top, top + view.height);
 
-  // Rows measured above the view move what is in view: the scroll offset follows them.
-  const shift = useRef(0);
-  const latest = useRef({ starts, top, keyOf });
-  latest.current = { starts, top, keyOf };
+  // What the observer compares its measurements with: the rows built, where they were placed, the view.
+  const current = { n, estimate, starts, top, keyOf, rendered, band, height: view.height };
+  const latest = useRef(current);
+  latest.current = current;
 
   const observer = useMemo(
     () =>
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => {
-            let changed = false;
+            const element = scroller.current;
+            let shift = 0;
+            let resized = false;
             const nextView: { height?: number; margin?: number } = {};
             let viewChanged = false;
             for (const entry of entries) {
@@ -124,7 +159,7 @@ function VirtualListBody({
                 viewChanged = true;
                 continue;
               }
-              if (target === list.current) {
+              if (target === list.current && element) {
                 // Layout is fresh inside the observer's callback: reading the offset here costs nothing.
                 const a = target.getBoundingClientRect().top;
                 const b = element.getBoundingClientRect().top;
@@ -133,18 +168,18 @@ function VirtualListBody({
                 continue;
               }
               const index = Number(target.dataset.index);
-              const key = latest.current.keyOf(index);
+              const { keyOf: key, starts: s, top: t } = latest.current;
               const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-              const before = measured.current.get(key);
+              const before = measured.current.get(key(index));
               if (before === size) continue;
-              const { starts: s, top: t } = latest.current;
               const old = before ?? (s[index + 1] ?? 0) - (s[index] ?? 0);
-              measured.current.set(key, size);
-              // A row drawn at the height it was placed with moves nothing: no second render for it.
+              measured.current.set(key(index), size);
               if (Math.abs(size - old) < 0.5) continue;
-              if ((s[index] ?? 0) < t) shift.current += size - old;
-              changed = true;
+              resized = true;
+              // A row above the view that changed its height moved what is in view: the offset follows it.
+              if ((s[index] ?? 0) < t) shift += size - old;
             }
+            if (shift !== 0 && element) element.scrollTop += shift;
             if (viewChanged) {
               const v = nextView;
               setView((prev) =>
@@ -154,33 +189,44 @@ function VirtualListBody({
                   : { ...prev, ...v },
               );
             }
-            if (changed) setVersion((x) => x + 1);
+            if (!resized) return;
+            // The rows built follow their own heights; a new render only when they no longer cover the view
+            // and its band, or when the list's end (and so its height) is in the band.
+            const {
+              n: count,
+              estimate: guess,
+              keyOf: key,
+              top: t,
+              rendered: built,
+              band: b,
+              height,
+            } = latest.current;
+            const next = rowStarts(count, (i) => measured.current.get(key(i)) ?? guess(i));
+            const atEnd = built !== NO_ROWS && built.end === count - 1;
+            if (atEnd || !covers(next, built, t + shift - b, t + shift + height + b))
+              setVersion((x) => x + 1);
           })
         : null,
-    [element],
+    [scroller],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
   useLayoutEffect(() => {
-    if (!observer) return;
+    const element = scroller.current;
+    if (!observer || !element) return;
     observer.observe(element);
     if (list.current) observer.observe(list.current);
     return () => {
       observer.unobserve(element);
       if (list.current) observer.unobserve(list.current);
     };
-  }, [observer, element]);
-
-  useLayoutEffect(() => {
-    if (shift.current === 0) return;
-    const delta = shift.current;
-    shift.current = 0;
-    element.scrollTop += delta;
-  });
+  }, [observer, scroller]);
 
   const callbacks = useRef({ onScroll });
   callbacks.current = { onScroll };
   useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
     let frame = 0;
     let ended: ReturnType<typeof setTimeout> | undefined;
     const hasScrollEnd = 'onscrollend' in element;
@@ -198,8 +244,9 @@ function VirtualListBody({
         ended = setTimeout(end, SCROLL_END_MS);
       }
     };
-    // A list shown again (a kept-alive tab) may sit at an offset already.
-    if (element.scrollTop !== 0) read();
+    // A list shown again (a kept-alive tab) may sit at an offset already; a new one is at its top, and
+    // reading the offset now would lay the page out before its first frame.
+    if (frame === 0) frame = requestAnimationFrame(read);
     element.addEventListener('scroll', onScrollEvent, { passive: true });
     if (hasScrollEnd) element.addEventListener('scrollend', end);
     return () => {
@@ -208,7 +255,7 @@ function VirtualListBody({
       if (frame) cancelAnimationFrame(frame);
       clearTimeout(ended);
     };
-  }, [element]);
+  }, [scroller]);
 
   const first = visible.start;
   const last = visible.end;
@@ -220,14 +267,17 @@ function VirtualListBody({
   if (rendered !== NO_ROWS) {
     for (let i = rendered.start; i <= rendered.end; i++) {
       rows.push(
-        <Row key={keyOf(i)} index={i} start={starts[i]} observer={observer}>
+        <Row key={keyOf(i)} index={i} observer={observer}>
           {renderItem(i)}
         </Row>,
       );
     }
   }
+  // The rows lie one after another; all of them are moved down to where the first of them starts.
+  const offset = rendered === NO_ROWS ? 0 : starts[rendered.start];
+  const style = { height: starts[n], '--lmo-rows-offset': `${offset}px` } as CSSProperties;
   return (
-    <div ref={list} data-role="virtual-list" className="lmo-virtual-list" style={{ height: starts[n] }}>
+    <div ref={list} data-role="virtual-list" className="lmo-virtual-list" style={style}>
       {rows}
     </div>
   );
@@ -235,12 +285,11 @@ function VirtualListBody({
 
 interface RowProps {
   readonly index: number;
-  readonly start: number;
   readonly observer: ResizeObserver | null;
   readonly children: ReactNode;
 }
 
-const Row = memo(function Row({ index, start, observer, children }: RowProps) {
+const Row = memo(function Row({ index, observer, children }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -249,12 +298,7 @@ const Row = memo(function Row({ index, start, observer, children }: RowProps) {
     return () => observer.unobserve(el);
   }, [observer]);
   return (
-    <div
-      ref={ref}
-      data-index={index}
-      className="lmo-virtual-row"
-      style={{ transform: `translateY(${start}px)` }}
-    >
+    <div ref={ref} data-index={index} className="lmo-virtual-row">
       {children}
     </div>
   );
