@@ -62,7 +62,8 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   const handshake = await shakeHands(endpoint, request.name, request.uniqueId, {
     session: () => sessionFingerprint(account),
     reload: () => win.location.reload(),
-    store: sessionStore(win),
+    store: () => sessionStore(win),
+    reloaded: () => navigationType(win) !== 'navigate',
     onAfterLateReplyReload: () => {
       if (debug) debug.afterLateReplyReload = true;
     },
@@ -138,6 +139,18 @@ async function templateChunkOf(
   } catch (error) {
     log.error(`template view did not load -----> ${choice.stateClass}: ${String(error)}`);
     return null;
+  }
+}
+
+/** How the page was loaded ("navigate", "reload", "back_forward"…); "" where the browser does not say. */
+function navigationType(win: Window): string {
+  try {
+    const entry = win.performance.getEntriesByType('navigation')[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+    return entry?.type ?? '';
+  } catch {
+    return '';
   }
 }
 
