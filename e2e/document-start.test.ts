@@ -1,5 +1,7 @@
 // A host that gives the session at document start: the container sends its first document request before
 // its entry is evaluated, and still confirms the session at the ready handshake.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
@@ -272,4 +274,72 @@ describe('a host that gives the session by the handshake only', () => {
       await context.close();
     }
   });
+});
+
+const samples = JSON.parse(
+  readFileSync(join(import.meta.dirname, '..', 'dev', 'fixtures', 'links.json'), 'utf8'),
+) as { label: string; link: string }[];
+
+/** What a page shows once its first answer is drawn: its first item and card, its status view, its title. */
+async function firstScreen(
+  frame: Frame,
+): Promise<{ items: string[]; cards: string[]; status: string; title: string }> {
+  await rendered(frame);
+  // The first answer is drawn: a first card (the container marks it), or a status view, or nothing to draw.
+  await frame.waitForFunction(
+    () =>
+      performance.getEntriesByName('lumo:first-card').length > 0 ||
+      document.querySelector('[data-role="status-view"], [data-role="empty-view"]') !== null ||
+      document.querySelector('main')?.childElementCount === 0,
+  );
+  await frame.waitForFunction(() => document.querySelector('[data-role="loading-overlay"]') === null);
+  await frame.waitForFunction(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))),
+  );
+  return frame.evaluate(() => {
+    // The page's first item and card: what follows them depends on when the band beyond the view was built
+    // and when the card groups of rows further down came in.
+    const first = (selector: string, attribute: string) =>
+      [...document.querySelectorAll(selector)].slice(0, 1).map((e) => e.getAttribute(attribute) ?? '');
+    return {
+      items: first('[data-item-key]', 'data-item-key'),
+      cards: first('[data-item]', 'data-item'),
+      status: [...document.querySelectorAll('[data-role="status-view"], [data-role="empty-view"]')]
+        .map((e) => e.textContent ?? e.getAttribute('data-role') ?? '')
+        .join('|'),
+      title: document.title,
+    };
+  });
+}
+
+describe('every sample link', () => {
+  it('draws the same first screen for a document-start host and a handshake-only host', async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await simulator(context);
+      const openWith = async (link: string, delivery: string) => {
+        await page.evaluate((d) => {
+          (window as unknown as { __simulator: { sessionDelivery: string } }).__simulator.sessionDelivery = d;
+        }, delivery);
+        const frame = await open(page, { link });
+        const screen = await firstScreen(frame);
+        const path = await frame.evaluate(
+          () => (window as unknown as { __lumoDebug: Debug }).__lumoDebug.sessionPath,
+        );
+        await page.evaluate(() =>
+          (window as unknown as { __simulator: { clear(): void } }).__simulator.clear(),
+        );
+        return { ...screen, path };
+      };
+      for (const { label, link } of samples) {
+        const early = await openWith(link, 'document start');
+        const late = await openWith(link, 'handshake');
+        expect({ label, path: early.path }).toEqual({ label, path: 'document start' });
+        expect({ label, path: late.path }).toEqual({ label, path: 'handshake' });
+        expect({ label, ...late, path: '' }).toEqual({ label, ...early, path: '' });
+      }
+    } finally {
+      await context.close();
+    }
+  }, 300_000);
 });
