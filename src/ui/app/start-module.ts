@@ -29,10 +29,11 @@ export { HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake'
  * facts: the bridge and the session handlers come first, then the ready message; the host replays its
  * session events and answers, and only then is the route resolved (it reads the base URL and autoplay).
  *
- * The page's first document request leaves as soon as the session is in, before any view code runs; the
- * view's modules are imported right after it. The page's head has preloaded them with the entry already
- * (a product build's route preload), so the import only evaluates them: done any earlier, that work would
- * hold up the host's reply and with it the request.
+ * The page's first document request left at document start when the host injected the session
+ * (document-start.ts), and stands when the handshake confirmed it; otherwise it leaves as soon as the
+ * session is in, before any view code runs. The view's modules are imported right after it. The page's
+ * head has preloaded them with the entry already (a product build's route preload), so the import only
+ * evaluates them: done any earlier, that work would hold up the host's reply and with it the request.
  */
 export async function startModule(win: Window, rootElement: HTMLElement): Promise<void> {
   const start = startAtDocumentStart(win);
