@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chunkGroups } from './scripts/chunk-groups.ts';
 import { compileHintPlugin } from './scripts/compile-hint.ts';
 import { fileManifestPlugin } from './scripts/file-manifest.ts';
-import { routePreloadPlugin } from './scripts/route-preload.ts';
+import { DOCUMENT_START_ENTRY, routePreloadPlugin } from './scripts/route-preload.ts';
 
 // The module's settings are compiled in: LUMO_API_HOST_TEST, LUMO_API_HOST_PRODUCTION and LUMO_SIGNING_TEXT
 // from the environment, config/development.json otherwise. LUMO_HOST_ORIGINS (comma-separated) lists the
@@ -126,7 +126,14 @@ export default defineConfig(() => {
       // The WebViews the module runs in know modulepreload (Chromium 66, WebKit 17); where one does not, the
       // preloads are skipped and the modules load when imported.
       modulePreload: { polyfill: false },
-      rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
+      rolldownOptions: {
+        // The page, and the document-start script its head loads on its own (scripts/route-preload.ts).
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          'document-start': DOCUMENT_START_ENTRY,
+        },
+        output: { codeSplitting: { groups: chunkGroups() } },
+      },
     },
   };
 });

@@ -1,115 +1,107 @@
-// Time to first card: from opening a common list page container to its first card painted, against a floor
-// page that fetches the same document from the same local API and writes the same titles with innerHTML.
-// The module is opened without a host and through a faked iOS host (a WKWebView's script message handler
-// that answers the ready message a task later); both at full speed and with the CPU slowed 4× (mobile-like),
-// the floor pages slowed alike. A document of 1,000 items is opened too.
-import { readFile } from 'node:fs/promises';
-import { mkdtemp, rm } from 'node:fs/promises';
+// Time to first card: from opening a common list page container to its first card in the DOM and to the
+// frame that shows it, against floors opened in the same run:
+// - the plain floor: fetch the same signed document and write each item's title, image and caption with
+//   innerHTML;
+// - the same-markup floor: fetch it, json() it, and write the module's own first-screen markup (taken from
+//   the module's render of that document and checked equal) with the module's style sheets in one innerHTML;
+// - a peer renderer: the plain floor's markup drawn through React's API on the module's view runtime.
+// The module runs in a faked iOS host, one that injects the session at document start and one that gives it
+// through the ready handshake only. Every open is cold (a fresh browser context: empty cache and storage),
+// pages take turns within each round, at CPU 1× and 4× (mobile-like), with documents of 20 and 1,000 items.
+// Marks are read from a trace of the browser: no script of the harness runs in a measured page.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchChromium, phoneContext, within } from './support/browser';
+import type { Browser } from 'playwright-core';
+import { launchChromium, within } from './support/browser';
 import { type BenchFeed, writeBenchFeed } from './support/feed-fixture';
-import { type FirstCardMark, waitForFirstCard } from './support/first-card';
-import { FAKE_IOS_HOST, firstCardProbe } from './support/page-scripts';
+import { fakeIosHost } from './support/page-scripts';
+import { captureFirstScreen, checkSameMarkup, sameMarkupFloorHtml } from './support/same-markup-floor';
 import { type BenchServer, startBenchServer } from './support/serve';
 import { signedPageRequest } from './support/signed-url';
 import { fixed, median, printTable, quantile, verdict } from './support/stats';
+import { type TracedOpen, openTraced } from './support/traced-open';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const WARMUP = 2;
-// Five pages: enough for a feed, small enough that the local API answers in a few milliseconds.
-const FEED_ITEMS = 100;
-const LONG_FEED_ITEMS = 1000;
-const TARGET_RATIO = 1.5;
-const LONG_TARGET_RATIO = 1.0;
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const WARMUP = 1;
 const CPU_RATES = [1, 4];
+// BENCH_ITEMS=20 (or 1000) measures one document size only.
+const DOCUMENTS = (process.env.BENCH_ITEMS ?? '20,1000').split(',').map(Number);
+const PAGE_LIMIT = 20;
+const BYTES_TARGET_KB = 45;
+// Opens of a list of articles only (no post, so no video card), for what the module loads before its first card.
+const BYTES_OPENS = 3;
 
-// floor: innerHTML of the titles; react-api: the smallest page drawing them through React's API, built on the
-// module's view runtime; module: the list page, without a host and through the faked iOS host.
-type Kind = 'floor' | 'react-api' | 'module' | 'module-ios';
-type Cache = 'cold' | 'warm';
+const TARGETS = {
+  documentStart: { 1: 1.25, 4: 1.3 } as Record<number, number>,
+  handshakeOnly: 1.45,
+  long: 1.1,
+};
 
-async function timeToFirstCard(
-  context: BrowserContext,
-  url: string,
-  title: string,
-  server: BenchServer,
-  { cpu, iosHost }: { cpu: number; iosHost: boolean },
-): Promise<FirstCardMark> {
-  const page = await context.newPage();
-  try {
-    if (cpu !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
-    await page.addInitScript({ content: firstCardProbe(title) });
-    if (iosHost) await page.addInitScript({ content: FAKE_IOS_HOST });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await waitForFirstCard(page, server);
-  } finally {
-    await page.close();
-  }
+type Kind = 'plain' | 'same-markup' | 'peer' | 'lumo' | 'lumo-handshake';
+const KINDS: Kind[] = ['plain', 'same-markup', 'peer', 'lumo', 'lumo-handshake'];
+const LABELS: Record<Kind, string> = {
+  plain: 'plain floor',
+  'same-markup': 'same-markup floor',
+  peer: 'peer renderer',
+  lumo: 'Lumo, document-start host',
+  'lumo-handshake': 'Lumo, handshake-only host',
+};
+
+const HOST_SCRIPTS: Partial<Record<Kind, string[]>> = {
+  lumo: [fakeIosHost({ documentStart: true })],
+  'lumo-handshake': [fakeIosHost({ documentStart: false })],
+};
+
+interface Document {
+  readonly items: number;
+  readonly feed: BenchFeed;
+  /** The URL of each kind's page for this document (a new signed request each time). */
+  readonly url: (kind: Kind) => string;
 }
 
-type Results = Map<string, FirstCardMark[]>;
-const keyOf = (doc: string, cpu: number, cache: Cache, kind: Kind) => `${doc}|${cpu}|${cache}|${kind}`;
-
-async function measure(
-  browser: Browser,
-  server: BenchServer,
-  feed: BenchFeed,
-  doc: string,
-  cpu: number,
-  kinds: Kind[],
-  results: Results,
-): Promise<void> {
-  const firstPage = () => {
-    const req = signedPageRequest(feed.link, { offset: 0, limit: 20 });
+async function prepare(browser: Browser, server: BenchServer, feed: BenchFeed): Promise<Document> {
+  const query = () => {
+    const req = signedPageRequest(feed.link, { offset: 0, limit: PAGE_LIMIT });
     return new URLSearchParams({ src: req.path, token: req.token }).toString();
   };
+  const moduleUrl = server.containerUrl(feed.link);
+  const screen = await captureFirstScreen(browser, moduleUrl, HOST_SCRIPTS.lumo ?? []);
+  const sameMarkup = server.servePage(
+    `same-markup-${feed.name}.html`,
+    await sameMarkupFloorHtml(server, screen),
+  );
+  await checkSameMarkup(browser, `${sameMarkup}?${query()}`, screen);
   const urls: Record<Kind, () => string> = {
-    module: () => server.containerUrl(feed.link),
-    'module-ios': () => server.containerUrl(feed.link),
-    floor: () => `${server.origin}/floor/first-card.html?${firstPage()}`,
-    'react-api': () => `${server.origin}/react-feed/?${firstPage()}`,
+    plain: () => `${server.origin}/floor/first-card.html?${query()}`,
+    'same-markup': () => `${sameMarkup}?${query()}`,
+    peer: () => `${server.origin}/react-feed/?${query()}`,
+    lumo: () => moduleUrl,
+    'lumo-handshake': () => moduleUrl,
   };
-  const title = feed.titles[0];
-  for (let i = 0; i < WARMUP + RUNS; i++) {
-    // Alternate the order so that no page always runs on a machine another has just warmed.
-    for (const kind of i % 2 === 0 ? kinds : [...kinds].reverse()) {
-      // Cold: a fresh context (empty HTTP cache and storage). Warm: the same context, second opening.
-      const context = await phoneContext(browser);
-      try {
-        const options = { cpu, iosHost: kind === 'module-ios' };
-        const cold = await timeToFirstCard(context, urls[kind](), title, server, options);
-        const warm = await timeToFirstCard(context, urls[kind](), title, server, options);
-        if (i >= WARMUP) {
-          for (const [cache, mark] of [
-            ['cold', cold],
-            ['warm', warm],
-          ] as const) {
-            const key = keyOf(doc, cpu, cache, kind);
-            results.set(key, [...(results.get(key) ?? []), mark]);
-          }
-        }
-      } finally {
-        await context.close();
-      }
-    }
-  }
+  return { items: feed.itemCount, feed, url: (kind) => urls[kind]() };
 }
 
-/** gzip -9 of what the module had loaded by its first card (the median run's list of files). */
-async function loadedKb(server: BenchServer, marks: FirstCardMark[]): Promise<{ files: number; kb: number }> {
-  const lists = marks.map((m) => [...new Set(m.files)].filter((f) => f.startsWith('/assets/')).sort());
+type Results = Map<string, TracedOpen[]>;
+const keyOf = (items: number, cpu: number, kind: Kind) => `${items}|${cpu}|${kind}`;
+
+/** Gzip -9 of the module's files asked for before its first card (the median open's list), and the page's inline scripts. */
+async function bytesBeforeFirstCard(server: BenchServer, opens: readonly TracedOpen[]) {
+  const lists = opens.map((o) => [...o.files].filter((f) => f.startsWith('/assets/')).sort());
   const counts = lists.map((l) => l.length).sort((a, b) => a - b);
-  const mid = counts[counts.length >> 1];
-  const files = lists.find((l) => l.length === mid) ?? [];
-  let bytes = 0;
-  for (const f of files) bytes += gzipSync(await readFile(join(server.distDir, f)), { level: 9 }).length;
-  return { files: files.length, kb: bytes / 1024 };
+  const files = lists.find((l) => l.length === counts[counts.length >> 1]) ?? [];
+  let js = 0;
+  let css = 0;
+  for (const f of files) {
+    const size = gzipSync(await readFile(join(server.distDir, f)), { level: 9 }).length;
+    if (f.endsWith('.css')) css += size;
+    else js += size;
+  }
+  const html = await readFile(join(server.distDir, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]).join('\n');
+  const inlineKb = gzipSync(Buffer.from(inline), { level: 9 }).length / 1024;
+  return { files, jsKb: js / 1024, cssKb: css / 1024, inlineKb };
 }
 
 async function main(): Promise<void> {
@@ -117,92 +109,141 @@ async function main(): Promise<void> {
   let server: BenchServer | null = null;
   let browser: Browser | null = null;
   try {
-    const feed = await writeBenchFeed(fixturesDir, 'bench-feed', FEED_ITEMS);
-    const longFeed = await writeBenchFeed(fixturesDir, 'bench-long-feed', LONG_FEED_ITEMS);
+    const feeds = await Promise.all(
+      DOCUMENTS.map((n) => writeBenchFeed(fixturesDir, `bench-feed-${n}`, n, { whole: true })),
+    );
+    const articles = await writeBenchFeed(fixturesDir, 'bench-articles', PAGE_LIMIT, { articles: true });
     server = await within(
       startBenchServer({ fixturesDir }),
       120_000,
       'the module build and server did not start',
     );
     browser = await launchChromium();
+    const docs: Document[] = [];
+    for (const feed of feeds) docs.push(await prepare(browser, server, feed));
+    console.log('same-markup floor: checked equal to the module first screen at every document size');
+
     const results: Results = new Map();
-    const kinds: Kind[] = ['floor', 'react-api', 'module', 'module-ios'];
-    for (const cpu of CPU_RATES) await measure(browser, server, feed, 'feed', cpu, kinds, results);
-    await measure(browser, server, longFeed, 'long', 1, ['floor', 'module'], results);
+    for (let round = 0; round < WARMUP + RUNS; round++) {
+      for (const doc of docs) {
+        for (const cpu of CPU_RATES) {
+          // Alternate the order so that no page always runs on a machine another has just warmed.
+          const order = round % 2 === 0 ? KINDS : [...KINDS].reverse();
+          for (const kind of order) {
+            const open = await openTraced(browser, doc.url(kind), { cpu, hostScripts: HOST_SCRIPTS[kind] });
+            if (round < WARMUP) continue;
+            const key = keyOf(doc.items, cpu, kind);
+            results.set(key, [...(results.get(key) ?? []), open]);
+          }
+        }
+      }
+    }
 
     console.log(
-      `time to first card painted, ${RUNS} runs each (ms since navigation start; medians); ratio = over the floor of the same CPU, cache and document`,
+      `\nnavigation → first card in the DOM and → the frame that shows it; ${RUNS} cold opens each (ms, medians, p10–p90 of the frame); ratios of the frame medians, with the p10–p90 of the same round's ratio in brackets`,
     );
     const rows: Array<Array<string | number>> = [
       [
-        'document',
+        'items',
         'cpu',
-        'cache',
         'page',
-        'first card',
-        'p10-p90',
+        'in DOM',
+        'painted',
+        'p10–p90',
+        'doc asked',
+        'doc in',
         'scripts in',
-        'document asked',
-        'document in',
-        'card in DOM',
-        'ratio',
+        '/ same-markup',
+        '/ plain',
       ],
     ];
-    const ratios = new Map<string, number>();
-    const docs: Array<[string, number[], Kind[]]> = [
-      ['feed', CPU_RATES, kinds],
-      ['long', [1], ['floor', 'module']],
-    ];
-    for (const [doc, cpus, docKinds] of docs) {
-      for (const cpu of cpus) {
-        for (const cache of ['cold', 'warm'] as const) {
-          const floor = median((results.get(keyOf(doc, cpu, cache, 'floor')) ?? []).map((m) => m.painted));
-          for (const kind of docKinds) {
-            const marks = results.get(keyOf(doc, cpu, cache, kind)) ?? [];
-            const painted = marks.map((m) => m.painted);
-            const med = median(painted);
-            ratios.set(keyOf(doc, cpu, cache, kind), med / floor);
-            rows.push([
-              doc === 'feed' ? `${FEED_ITEMS} items` : `${LONG_FEED_ITEMS} items`,
-              `${cpu}×`,
-              cache,
-              kind,
-              fixed(med),
-              `${fixed(quantile(painted, 0.1))}-${fixed(quantile(painted, 0.9))}`,
-              kind === 'floor' ? '-' : fixed(median(marks.map((m) => m.scriptsEnd))),
-              fixed(median(marks.map((m) => m.docStart))),
-              fixed(median(marks.map((m) => m.docEnd))),
-              fixed(median(marks.map((m) => m.found))),
-              kind === 'floor' ? '1.00' : fixed(med / floor, 2),
-            ]);
-          }
+    const painted = (items: number, cpu: number, kind: Kind) =>
+      (results.get(keyOf(items, cpu, kind)) ?? []).map((o) => o.painted);
+    const ratio = (items: number, cpu: number, kind: Kind, over: Kind) =>
+      median(painted(items, cpu, kind)) / median(painted(items, cpu, over));
+    const roundRatios = (items: number, cpu: number, kind: Kind, over: Kind) => {
+      const a = painted(items, cpu, kind);
+      const b = painted(items, cpu, over);
+      return a.map((v, i) => v / b[i]);
+    };
+    const ratioText = (items: number, cpu: number, kind: Kind, over: Kind) => {
+      if (kind === over) return '1.00';
+      const r = roundRatios(items, cpu, kind, over);
+      return `${fixed(ratio(items, cpu, kind, over), 2)} (${fixed(quantile(r, 0.1), 2)}–${fixed(quantile(r, 0.9), 2)})`;
+    };
+    for (const doc of docs) {
+      for (const cpu of CPU_RATES) {
+        for (const kind of KINDS) {
+          const opens = results.get(keyOf(doc.items, cpu, kind)) ?? [];
+          const p = opens.map((o) => o.painted);
+          const at = (pick: (o: TracedOpen) => number) => {
+            const values = opens.map(pick).filter((v) => v >= 0);
+            return values.length > 0 ? fixed(median(values)) : '-';
+          };
+          rows.push([
+            doc.items,
+            `${cpu}×`,
+            LABELS[kind],
+            at((o) => o.dom),
+            fixed(median(p)),
+            `${fixed(quantile(p, 0.1))}–${fixed(quantile(p, 0.9))}`,
+            at((o) => o.docStart),
+            at((o) => o.docEnd),
+            kind.startsWith('lumo') ? at((o) => o.scriptsEnd) : '-',
+            ratioText(doc.items, cpu, kind, 'same-markup'),
+            ratioText(doc.items, cpu, kind, 'plain'),
+          ]);
         }
       }
     }
     printTable(rows);
 
-    const loaded = await loadedKb(server, results.get(keyOf('feed', 1, 'cold', 'module-ios')) ?? []);
-    console.log(
-      `\nscripts and styles the module had loaded by its first card: ${loaded.files} files, ${fixed(loaded.kb)} KB gzipped (-9)`,
-    );
-    for (const cpu of CPU_RATES) {
-      for (const cache of ['cold', 'warm'] as const) {
-        for (const kind of ['module', 'module-ios'] as const) {
-          const r = ratios.get(keyOf('feed', cpu, cache, kind)) ?? Number.NaN;
-          verdict(
-            `${kind}, ${cache}, CPU ${cpu}×: ≤ ${TARGET_RATIO}× floor (${fixed(r, 2)}×)`,
-            r <= TARGET_RATIO,
-          );
-        }
-      }
-    }
-    for (const cache of ['cold', 'warm'] as const) {
-      const r = ratios.get(keyOf('long', 1, cache, 'module')) ?? Number.NaN;
-      verdict(
-        `${LONG_FEED_ITEMS}-item document, ${cache}: ≤ ${LONG_TARGET_RATIO}× floor (${fixed(r, 2)}×)`,
-        r <= LONG_TARGET_RATIO,
+    const articleOpens: TracedOpen[] = [];
+    for (let i = 0; i < BYTES_OPENS; i++) {
+      articleOpens.push(
+        await openTraced(browser, server.containerUrl(articles.link), {
+          cpu: 1,
+          hostScripts: HOST_SCRIPTS.lumo,
+        }),
       );
     }
+    const bytes = await bytesBeforeFirstCard(server, articleOpens);
+    const total = bytes.jsKb + bytes.cssKb + bytes.inlineKb;
+    console.log(
+      `\nthe module's files before its first card (article-only list route): ${bytes.files.length} files, JS ${fixed(bytes.jsKb)} KB + CSS ${fixed(bytes.cssKb)} KB + the page's inline script and style ${fixed(bytes.inlineKb)} KB = ${fixed(total)} KB gzipped (-9)`,
+    );
+    console.log(`  ${bytes.files.join(' ')}`);
+
+    console.log('');
+    for (const items of DOCUMENTS) {
+      for (const cpu of CPU_RATES) {
+        const at = `${items} items, CPU ${cpu}×`;
+        const r = ratio(items, cpu, 'lumo', 'same-markup');
+        if (items >= 1000) {
+          verdict(
+            `${at}, document-start host: ≤ ${TARGETS.long}× the same-markup floor (${fixed(r, 2)}×)`,
+            r <= TARGETS.long,
+          );
+          continue;
+        }
+        const target = TARGETS.documentStart[cpu];
+        verdict(
+          `${at}, document-start host: ≤ ${target}× the same-markup floor (${fixed(r, 2)}×)`,
+          r <= target,
+        );
+        const h = ratio(items, cpu, 'lumo-handshake', 'same-markup');
+        verdict(
+          `${at}, handshake-only host: ≤ ${TARGETS.handshakeOnly}× the same-markup floor (${fixed(h, 2)}×)`,
+          h <= TARGETS.handshakeOnly,
+        );
+        const peer = ratio(items, cpu, 'lumo', 'peer');
+        verdict(`${at}, document-start host: ahead of the peer renderer (${fixed(peer, 2)}×)`, peer < 1);
+      }
+    }
+    verdict(
+      `article-only list route: ≤ ${BYTES_TARGET_KB} KB before the first card (${fixed(total)} KB)`,
+      total <= BYTES_TARGET_KB,
+    );
   } finally {
     await browser?.close();
     await server?.close();

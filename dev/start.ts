@@ -5,9 +5,10 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createServer as createViteServer } from 'vite';
+import { type Plugin, createServer as createViteServer } from 'vite';
 import { loadModuleConfig } from '../src/node/load-config';
 import { createLocalApi } from './api/index';
+import { withDocumentStartSession } from './simulator/document-start-session';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,6 +43,17 @@ function isModulePath(path: string): boolean {
   }
 }
 
+/** The simulator's containers get the session at document start, as from a native host (document-start-session.ts). */
+function documentStartSessionPlugin(): Plugin {
+  return {
+    name: 'lumo-simulator-document-start',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => (ctx.path === '/index.html' ? withDocumentStartSession(html) : html),
+    },
+  };
+}
+
 function defaultPort(): number {
   if (process.env.PORT !== undefined && process.env.PORT !== '') return Number(process.env.PORT);
   try {
@@ -69,6 +81,7 @@ export async function startDevServer(options: { port?: number; host?: string } =
       ? { middlewareMode: true, hmr: false, watch: null }
       : { middlewareMode: true, hmr: { server } },
     logLevel: 'warn',
+    plugins: [documentStartSessionPlugin()],
   });
   const api = await createLocalApi();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -55,7 +55,8 @@ describe('axe-core on every sample page', () => {
   });
 
   it('on the failure view of a first load that failed', async () => {
-    await control({ failNext: 1 });
+    // The request sent at document start goes once more on failure: both answers fail.
+    await control({ failNext: 2 });
     const frame = await openLink('/page/news?templateName=LMOCommonListPage&type=2');
     await frame.getByText('加载失败了，点击重试').waitFor();
     expect(await seriousAxeViolations(frame)).toEqual([]);

@@ -200,7 +200,8 @@ describe('common list page in the simulator', () => {
   });
 
   it('a failed first load shows the failure view; a tap retries', async () => {
-    await control({ failNext: 1 });
+    // The simulator injects the session at document start: the request sent then goes once more on failure.
+    await control({ failNext: 2 });
     const frame = await openList(sim, 'news');
     const failure = frame.getByText('加载失败了，点击重试');
     await failure.waitFor();
@@ -208,6 +209,7 @@ describe('common list page in the simulator', () => {
     await failure.click();
     await cards(frame).first().waitFor();
     expect(await pageRequests('news')).toEqual([
+      [0, 20],
       [0, 20],
       [0, 20],
     ]);

@@ -109,7 +109,8 @@ describe('page links', () => {
       const frame = await openContainer(sim, 'parseContainerPage', { link });
       if (requested) await frame.getByText('加载失败了，点击重试').waitFor();
       else await settle(frame);
-      expect(hits.get(q)?.length ?? 0).toBe(requested ? 1 : 0);
+      // The simulator injects the session at document start: a request sent then goes once more on failure.
+      expect(hits.get(q)?.length ?? 0).toBe(requested ? 2 : 0);
       expect(hits.get(q * 10 + 1)).toEqual([]);
     } finally {
       await close();

@@ -128,8 +128,9 @@ describe('the product build', () => {
       await page.addInitScript({ content: FAKE_IOS_HOST });
       await page.goto(server.containerUrl('/page/video-below?templateName=LMOCommonListPage&type=1'));
       await page.locator('[data-card]').first().waitFor({ timeout: 20_000 });
-      // The first cards are on screen while the video cards' chunk is still held.
-      expect(asked).toBe(1);
+      // The first cards are on screen while the video cards' chunk is still held; the row that needs it is
+      // formatted after the first screen, and asks for it then.
+      await expect.poll(() => asked).toBe(1);
       const scroller = page.locator('[data-role="list-scroller"], [data-role="scroller"]').first();
       const pending = page.locator('[data-card-pending="LMOFeedPostVideoComponent"]');
       for (let i = 0; i < 20 && (await pending.count()) === 0; i++) {

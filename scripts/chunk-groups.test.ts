@@ -4,7 +4,8 @@ import { groupOf, staticClosure } from './chunk-groups';
 describe('the build chunk groups', () => {
   // A small module graph: two templates sharing a base, a template importing the player, a cycle.
   const graph: Record<string, string[]> = {
-    entry: ['logger'],
+    early: ['http', 'logger'],
+    entry: ['early', 'bridge', 'logger'],
     views: ['view-runtime', 'logger'],
     list: ['base', 'feed', 'logger'],
     road: ['base', 'road-own'],
@@ -26,8 +27,9 @@ describe('the build chunk groups', () => {
     expect([...of('list')].sort()).toEqual(['base', 'feed', 'feed-kind', 'list', 'logger']);
   });
 
-  it('takes each module into the first group whose closure holds it; the entry keeps all it imports', () => {
+  it('takes each module into the first group whose closure holds it; the entry keeps all else it imports', () => {
     const closures = {
+      documentStart: of('early'),
       entry: of('entry'),
       viewsStart: of('views'),
       list: of('list'),
@@ -37,11 +39,24 @@ describe('the build chunk groups', () => {
       modules: of(),
     };
     expect(
-      ['logger', 'view-runtime', 'base', 'feed', 'feed-kind', 'list', 'road-own', 'player', 'video-own'].map(
-        (id) => [id, groupOf(id, closures)],
-      ),
+      [
+        'http',
+        'logger',
+        'bridge',
+        'view-runtime',
+        'base',
+        'feed',
+        'feed-kind',
+        'list',
+        'road-own',
+        'player',
+        'video-own',
+      ].map((id) => [id, groupOf(id, closures)]),
     ).toEqual([
-      ['logger', 'start'],
+      // What the document-start script needs is its file; the entry imports that file.
+      ['http', 'document-start'],
+      ['logger', 'document-start'],
+      ['bridge', 'start'],
       ['view-runtime', 'views'],
       ['base', 'list-base'],
       ['feed', 'list'],

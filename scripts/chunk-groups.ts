@@ -20,7 +20,8 @@ type ModuleInfoOf = (id: string) => ReturnType<NameContext['getModuleInfo']>;
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
-/** The entry; with the views' start, what every route loads. */
+/** The document-start script, then the entry; with the views' start, what every route loads. */
+const DOCUMENT_START = ['document-start.ts'];
 const ENTRY = ['main.tsx'];
 const VIEWS_START = ['ui/app/mount-app.tsx'];
 
@@ -35,16 +36,17 @@ const ROOTS = {
   modules: ['ui/cards/modules/index.ts', 'core/model/groups/modules.ts'],
 };
 
-type Closures = Record<keyof typeof ROOTS | 'entry' | 'viewsStart', ReadonlySet<string>>;
+type Closures = Record<keyof typeof ROOTS | 'documentStart' | 'entry' | 'viewsStart', ReadonlySet<string>>;
 
 /**
- * The groups, in order: the entry; the views' start (the view runtime, the root view); the list machinery
+ * The groups, in order: the document-start script (what the first request needs); the rest of the entry; the views' start (the view runtime, the root view); the list machinery
  * the road-book page shares with the common list; the rest of the common list route (the feed cards and
  * kinds among it: every list page shows them); the video group and the module group, each without what a
  * template imports (so that a template never loads a whole group for one module), and each group's part
  * that a template imports as one file of its own.
  */
 const RULES: ReadonlyArray<readonly [string, (id: string, c: Closures) => boolean]> = [
+  ['document-start', (id, c) => c.documentStart.has(id)],
   ['start', (id, c) => c.entry.has(id)],
   ['views', (id, c) => c.viewsStart.has(id)],
   ['list-base', (id, c) => c.list.has(id) && c.roadBook.has(id)],
@@ -96,6 +98,7 @@ export function chunkGroups() {
               info,
             );
           closures = {
+            documentStart: of(DOCUMENT_START),
             entry: of(ENTRY),
             viewsStart: of(VIEWS_START),
             list: of(ROOTS.list),

@@ -157,7 +157,7 @@ export async function initialAssets(outDir: string): Promise<InitialAssets> {
 /** What the head script of the built page preloads for each route ("templateName|type"), from its table. */
 export async function routePreloads(outDir: string): Promise<Record<string, string[]>> {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  const table = /var P=(\{.*?\});var q=/.exec(html)?.[1];
+  const table = /var P=(\{.*?\}),S=/.exec(html)?.[1];
   if (!table) return {};
   const parsed = JSON.parse(table) as Record<string, string[]>;
   const out: Record<string, string[]> = {};

@@ -7,7 +7,8 @@ const pagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dev'
 
 /** The feed pages the benchmarks draw from: article and post items, the kinds the first feed has cards for. */
 const SOURCE_PAGES = ['news', 'forum', 'mixed'];
-const CARD_TYPES = new Set([1, 2]);
+const CARD_TYPES: ReadonlySet<number> = new Set([1, 2]);
+const ARTICLE_TYPES: ReadonlySet<number> = new Set([1]);
 const FIRST_ID = 500_000;
 
 export interface BenchFeed {
@@ -28,8 +29,8 @@ function numberOf(v: unknown): number | null {
   return null;
 }
 
-/** The article and post items of each fixture page. */
-async function sourceLists(): Promise<Item[][]> {
+/** The article and post items of each fixture page (only those of `types` when given). */
+async function sourceLists(types: ReadonlySet<number> = CARD_TYPES): Promise<Item[][]> {
   const lists: Item[][] = [];
   for (const name of SOURCE_PAGES) {
     const doc = parse(await readFile(join(pagesDir, `${name}.json`), 'utf8')) as Item;
@@ -38,7 +39,7 @@ async function sourceLists(): Promise<Item[][]> {
       if (!item || typeof item !== 'object') continue;
       const it = item as Item;
       const type = numberOf(it.type);
-      if (it.component === 'LMOFeedComponent' && type !== null && CARD_TYPES.has(type)) list.push(it);
+      if (it.component === 'LMOFeedComponent' && type !== null && types.has(type)) list.push(it);
     }
     lists.push(list);
   }
@@ -48,10 +49,17 @@ async function sourceLists(): Promise<Item[][]> {
 /**
  * Writes pages/<name>.json into `fixturesDir`: `count` feed items cycled from the article and post items of
  * the fixture pages, each with an id of its own (so no page is de-duplicated away). The first title is made
- * unique so a page can tell when the first card is on screen.
+ * unique so a page can tell when the first card is on screen. With `whole`, the local API answers the whole
+ * document to the first page request, whatever page size it asks; `articles` takes the article items only
+ * (no post, so no video card).
  */
-export async function writeBenchFeed(fixturesDir: string, name: string, count: number): Promise<BenchFeed> {
-  const lists = await sourceLists();
+export async function writeBenchFeed(
+  fixturesDir: string,
+  name: string,
+  count: number,
+  { whole = false, articles = false }: { whole?: boolean; articles?: boolean } = {},
+): Promise<BenchFeed> {
+  const lists = await sourceLists(articles ? ARTICLE_TYPES : CARD_TYPES);
   if (lists.length === 0) throw new Error('no article or post items in the fixture pages');
   const data: Item[] = [];
   for (let i = 0; i < count; i++) {
@@ -69,7 +77,15 @@ export async function writeBenchFeed(fixturesDir: string, name: string, count: n
     }
     data.push(item);
   }
-  const doc = { info: { title: '基准列表' }, conditions: [], tabs: [], tabTitles: [], data, hasMore: false };
+  const doc: Item = {
+    info: { title: '基准列表' },
+    conditions: [],
+    tabs: [],
+    tabTitles: [],
+    data,
+    hasMore: false,
+  };
+  if (whole) doc._pageSize = count;
   await mkdir(join(fixturesDir, 'pages'), { recursive: true });
   await writeFile(join(fixturesDir, 'pages', `${name}.json`), stringify(doc) ?? '');
   return {

@@ -137,17 +137,26 @@ export function scriptedScroll(step: number, maxFrames: number): string {
 /**
  * A native iOS host as the module meets it in a WKWebView: a script message handler "lumo" that answers the
  * ready message, a task later as evaluateJavaScript does, with the API domain (this origin) and then the
- * reply. Everything else the module sends is taken and left unanswered.
+ * reply. Everything else the module sends is taken and left unanswered. A document-start host also injects
+ * the same session before any page script runs (a WKUserScript at document start): `window.lumoSession`.
  */
-export const FAKE_IOS_HOST = `(() => {
+export function fakeIosHost({ documentStart }: { documentStart: boolean }): string {
+  return `(() => {
+  const session = { LMOEventUpdateHttpStatus2Flutter: { domain: location.origin, proxy: '' } };
+  if (${documentStart}) window.lumoSession = JSON.stringify(session);
   const deliver = (message) => setTimeout(() => window.lumoBridge && window.lumoBridge.receive(JSON.stringify(message)), 0);
   let id = 0;
   window.webkit = { messageHandlers: { lumo: { postMessage(text) {
     let message;
     try { message = JSON.parse(text); } catch { return; }
     if (!message || message.type !== 'ready') return;
-    deliver({ type: 'message', id: ++id, channel: 'plugin_streams_channel#LMOEventUpdateHttpStatus2Flutter',
-      payload: JSON.stringify([{ domain: location.origin, proxy: '' }]) });
+    for (const [event, value] of Object.entries(session)) {
+      deliver({ type: 'message', id: ++id, channel: 'plugin_streams_channel#' + event, payload: JSON.stringify([value]) });
+    }
     deliver({ type: 'reply', id: message.id, payload: null });
   } } } };
 })();`;
+}
+
+/** The iOS host that gives the session through the ready handshake only. */
+export const FAKE_IOS_HOST = fakeIosHost({ documentStart: false });

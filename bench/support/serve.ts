@@ -31,6 +31,8 @@ export interface BenchServer {
    * cannot be that narrow.
    */
   phoneUrl(link: string): string;
+  /** Serves `html` at `/generated/<name>` from now on (pages a benchmark writes in its run). */
+  servePage(name: string, html: string): string;
   close(): Promise<void>;
 }
 
@@ -131,10 +133,21 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     throw e;
   }
   const localApi = api;
+  const generated = new Map<string, Buffer>();
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     void (async () => {
       if (req.method === 'GET') {
+        const page = generated.get(path);
+        if (page) {
+          res.writeHead(200, {
+            'content-type': CONTENT_TYPES['.html'],
+            'content-length': page.length,
+            'cache-control': 'no-cache',
+          });
+          res.end(page);
+          return;
+        }
         if (path === '/' || path === '/index.html') {
           if (options.headScripts?.length) {
             sendPage(res, await readFile(join(distDir, 'index.html'), 'utf8'), options.headScripts);
@@ -174,6 +187,11 @@ export async function startBenchServer(options: BenchServerOptions): Promise<Ben
     phoneUrl(link) {
       const src = `/index.html${routeQuery('parseContainerPage', 'phone', { link })}`;
       return `${origin}/phone.html?src=${encodeURIComponent(src)}`;
+    },
+    servePage(name, html) {
+      const path = `/generated/${name}`;
+      generated.set(path, Buffer.from(html, 'utf8'));
+      return `${origin}${path}`;
     },
     async close() {
       server.closeAllConnections();

@@ -47,13 +47,24 @@ export interface PageWindow {
   limit: number;
 }
 
-/** Parses "offset"/"limit" of a query; null when the request does not page. */
-export function pageWindow(query: URLSearchParams): PageWindow | null {
+/**
+ * Parses "offset"/"limit" of a query; null when the request does not page. A document that names its own
+ * page size (`"_pageSize"`, a whole number above 0) answers pages of that size whatever "limit" asks, as a
+ * server that chooses its pages does.
+ */
+export function pageWindow(query: URLSearchParams, document?: Record<string, unknown>): PageWindow | null {
   if (!query.has('offset') && !query.has('limit')) return null;
   const offset = Math.max(0, Number.parseInt(query.get('offset') ?? '0', 10) || 0);
+  const own = pageSizeOf(document?._pageSize);
+  if (own !== null) return { offset, limit: own };
   const rawLimit = Number.parseInt(query.get('limit') ?? '20', 10);
   const limit = Number.isFinite(rawLimit) && rawLimit > 0 ? Math.min(rawLimit, 200) : 20;
   return { offset, limit };
+}
+
+function pageSizeOf(value: unknown): number | null {
+  const n = isLosslessNumber(value) ? Number(value.value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : null;
 }
 
 /** The document with its `listKey` list cut to the window and "hasMore" telling whether more follow. */

@@ -7,6 +7,7 @@ import { signRequestToken } from '../../src/core/network/sign-token';
 import { LMOAccount } from '../../src/core/session/lmo-account';
 import { loadModuleConfig } from '../../src/node/load-config';
 import { NodeHttpTransport } from '../../src/node/node-http-transport';
+import { pageWindow } from './fixtures';
 import { type LocalApi, createLocalApi } from './local-api';
 import { PLAYGROUND_DOCUMENT_LIMIT } from './playground-documents';
 import { isValidRequestToken } from './request-token';
@@ -108,6 +109,18 @@ describe('isValidRequestToken', () => {
 });
 
 describe('page documents', () => {
+  it.each([
+    ['offset=0&limit=20', undefined, { offset: 0, limit: 20 }],
+    ['offset=0&limit=20', { _pageSize: 1000 }, { offset: 0, limit: 1000 }],
+    ['offset=40&limit=5', { _pageSize: 30 }, { offset: 40, limit: 30 }],
+    ['offset=0&limit=999', {}, { offset: 0, limit: 200 }],
+    ['offset=0&limit=20', { _pageSize: 0 }, { offset: 0, limit: 20 }],
+    ['offset=0&limit=20', { _pageSize: '50' }, { offset: 0, limit: 20 }],
+    ['', { _pageSize: 50 }, null],
+  ])('the window of "%s" with document %j is %j', (query, doc, window) => {
+    expect(pageWindow(new URLSearchParams(query), doc)).toEqual(window);
+  });
+
   it.each([
     [0, 2, [1, 2], true],
     [2, 2, [3, 4], true],

@@ -444,7 +444,7 @@ export async function createLocalApi(options: LocalApiOptions = {}): Promise<Loc
         url.searchParams,
         req.headers,
       );
-      const page = pageOf(filtered, pageWindow(url.searchParams), {
+      const page = pageOf(filtered, pageWindow(url.searchParams, filtered), {
         empty,
       });
       if (Array.isArray(page.data)) page.data = follows.applyTo(userOf(req), page.data);

@@ -66,6 +66,7 @@ const FAULTS: readonly FaultControl[] = [
   flag('brandUnwrapped', 'Brand answer without its one-entry map'),
   flag('noCookie', 'Keep the login cookie out of the cookie store'),
   flag('staleCookie', "Keep the last user's login cookie"),
+  flag('brokenInjection', 'Inject a session at document start that does not read'),
 ];
 
 /**

@@ -57,6 +57,8 @@ export interface SimHostFaults {
   noCookie?: boolean;
   /** The cookie store keeps the cookie of the user logged in before. */
   staleCookie?: boolean;
+  /** The session injected at document start is cut short (it does not read). */
+  brokenInjection?: boolean;
 }
 
 /** The wire message to send instead of `message`, when to send it, or null for never. */

@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import './simulator.css';
 import { SimulatorApp } from './simulator-app';
-import { SimulatorHost } from './simulator-host';
+import { SimulatorHost, offerDocumentStartSessions } from './simulator-host';
 
+offerDocumentStartSessions(window);
 const host = new SimulatorHost(window.location.origin);
 // Read by the browser tests.
 (window as unknown as { __simulator: SimulatorHost }).__simulator = host;

@@ -81,6 +81,26 @@ function PlatformControl({ host }: { host: SimulatorHost }) {
   );
 }
 
+function SessionDeliveryControl({ host }: { host: SimulatorHost }) {
+  const [delivery, setDelivery] = useState(host.sessionDelivery);
+  return (
+    <label className="event">
+      Session
+      <select
+        value={delivery}
+        aria-label="session delivery"
+        onChange={(e) => {
+          host.sessionDelivery = e.target.value === 'handshake' ? 'handshake' : 'document start';
+          setDelivery(host.sessionDelivery);
+        }}
+      >
+        <option value="document start">injected at document start, and replayed</option>
+        <option value="handshake">replayed at the handshake only</option>
+      </select>
+    </label>
+  );
+}
+
 function EventControl({ host, index }: { host: SimulatorHost; index: number }) {
   const control = sessionEventControls[index];
   const [text, setText] = useState(() => JSON.stringify(control.sample(host.origin)));
@@ -166,6 +186,7 @@ function HostSimulator({ host }: { host: SimulatorHost }) {
         <LocationSwitch host={host} />
         <HostFaultControls host={host} />
         <h2>Host platform</h2>
+        <SessionDeliveryControl host={host} />
         <PlatformControl host={host} />
         <h2>Local API faults</h2>
         <div className="faults">

@@ -5,7 +5,8 @@ import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-s
 import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
 import { routeQuery } from '../../src/ui/app/route-request';
 import { type DealerCall, type SimulatedPlatform, dealerCallOf, telUrl } from './dealer-call';
-import { type SimHostFaults, brandAnswerOut, faultyOutgoing, sessionPayload } from './host-faults';
+import { SIMULATOR_SESSION_HOOK } from './document-start-session';
+import { type SimHostFaults, brandAnswerOut, faultyOutgoing, mistype, sessionPayload } from './host-faults';
 import {
   type SimBrand,
   type SimCity,
@@ -78,6 +79,24 @@ function decodeOrText(text: string | null): unknown {
   }
 }
 
+/** How a host gives a new container its session. */
+export type SessionDelivery = 'document start' | 'handshake';
+
+// The hosts on the simulator's page (the simulator and its playground), asked by their containers'
+// document-start script for the session to inject.
+const hosts = new Set<SimulatorHost>();
+
+/** Offers the page's containers their session at document start (document-start-session.ts). */
+export function offerDocumentStartSessions(win: Window): void {
+  (win as unknown as Record<string, unknown>)[SIMULATOR_SESSION_HOOK] = (uniqueId: unknown) => {
+    for (const host of hosts) {
+      const text = host.documentStartSession(String(uniqueId));
+      if (text !== undefined) return text;
+    }
+    return null;
+  };
+}
+
 /**
  * The host of the simulator: the container stack, the session state replayed to every new container, and
  * the bridge log. React reads it through `subscribe`/`snapshot`.
@@ -108,6 +127,7 @@ export class SimulatorHost {
     for (const c of sessionEventControls) {
       if (c.state && c.start) this.session.set(c.event, JSON.stringify(c.start(origin)));
     }
+    hosts.add(this);
   }
 
   /** Off: the host leaves the module's location requests unanswered (a host without location access). */
@@ -116,6 +136,32 @@ export class SimulatorHost {
   }
   set answersLocation(on: boolean) {
     this.faults = { ...this.faults, leavesLocationUnanswered: !on };
+  }
+
+  /**
+   * A document-start host (the default) injects the session into every new container before its scripts
+   * run, and replays it at the ready handshake as every host does; a handshake-only host injects nothing.
+   */
+  sessionDelivery: SessionDelivery = 'document start';
+
+  /**
+   * The text injected at document start into the container `uniqueId`: the replay's events as one JSON map
+   * (their payload texts as they are, so whole reals stay reals); null for a handshake-only host, undefined
+   * when the container is not this host's.
+   */
+  documentStartSession(uniqueId: string): string | null | undefined {
+    if (!this.stack.some((e) => e.kind === 'module' && e.key === uniqueId)) return undefined;
+    if (this.sessionDelivery !== 'document start') return null;
+    // A host that writes a fact wrongly writes it so in both places.
+    const entries = [...this.sessionState()].map(([event, payload]) => {
+      const value = this.faults.mistyped?.includes(event)
+        ? JSON.stringify(mistype(event, decodeOrText(payload)))
+        : payload;
+      return `${JSON.stringify(event)}:${value}`;
+    });
+    const text = `{${entries.join(',')}}`;
+    // A broken host's text: cut short, so that it does not read.
+    return this.faults.brokenInjection ? text.slice(0, Math.floor(text.length / 2)) : text;
   }
 
   subscribe = (listener: Listener): (() => void) => {

@@ -4,7 +4,7 @@ import { streamsChannelName } from '../host/streams-channel';
 import { type JsonMap, isJsonMap } from '../json/json-value';
 import { intForKey, stringForKey } from '../json/map-readers';
 import { originOf } from '../network/form-encoding';
-import { keysReadAsDefault } from '../session/session-event-keys';
+import { SESSION_REPLAY_ORDER, keysReadAsDefault } from '../session/session-event-keys';
 import { type LMOCheckResult, fail, notJudged, pass } from './check-result';
 
 /** A host message the container received, in order, with the time it came (milliseconds). */
@@ -33,14 +33,7 @@ export interface LMOHandshakeTranscript {
 }
 
 /** The session events a host replays, in the order the protocol gives. */
-export const REPLAYED_EVENTS = [
-  LMOEventName.updateHttpStatus,
-  LMOEventName.updateDeviceInfo,
-  LMOEventName.updateUserInfo,
-  LMOEventName.updateCityInfo,
-  LMOEventName.updateLocationInfo,
-  LMOEventName.autoPlayControl,
-] as const;
+export const REPLAYED_EVENTS = SESSION_REPLAY_ORDER;
 
 const EVENT_TITLES: Record<string, string> = {
   [LMOEventName.updateHttpStatus]: 'HTTP status (API domain)',
@@ -329,4 +322,47 @@ export function handshakeChecks(t: LMOHandshakeTranscript, limitMs: number): LMO
     ...REPLAYED_EVENTS.map((e) => checkEventValue(e, t)),
     checkDroppedTexts(t),
   ];
+}
+
+/** How the container got its session, as the self-check shows it. */
+export interface LMOSessionDelivery {
+  /** Injected at document start, by the handshake only, or injected but refused. */
+  readonly path: 'document start' | 'handshake' | 'refused';
+  /** Why an injected session was refused (keys and kinds, no value). */
+  readonly refusal: string;
+  /** Whether the handshake's replay left the injected session as it was; null when none was injected. */
+  readonly matchedReplay: boolean | null;
+}
+
+/**
+ * The session at document start: a host that injects it lets the first request leave before the module's
+ * code has run; one that does not is served by the handshake (slower, not wrong). An injected session that
+ * does not read, or that the replay then changes, costs the early request.
+ */
+export function checkSessionDelivery(d: LMOSessionDelivery): LMOCheckResult {
+  const id = 'documentStart';
+  const title = 'Session at document start';
+  const fix =
+    'Inject window.lumoSession at document start: a JSON text of a map from each replayed event name to the value you replay (host protocol, section 3).';
+  if (d.path === 'refused') return fail(id, title, `The injected session was ignored: ${d.refusal}.`, fix);
+  if (d.path === 'handshake') {
+    return pass(
+      id,
+      title,
+      'Nothing was injected: the session came by the handshake, so the first request waited for it. Injecting it at document start opens pages sooner.',
+    );
+  }
+  if (d.matchedReplay === false) {
+    return fail(
+      id,
+      title,
+      'The session injected at document start differs from the one the handshake replayed: the early request was dropped and sent again.',
+      'Inject exactly the facts you replay, with the same values.',
+    );
+  }
+  return pass(
+    id,
+    title,
+    'Injected at document start and replayed alike: the first request left before the module had started.',
+  );
 }

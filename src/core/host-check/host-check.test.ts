@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jsonMethodCodec } from '../host/method-codec';
 import { jsonReal } from '../json/json-value';
 import { toMD5 } from '../json/md5';
-import { type LMOHandshakeTranscript, handshakeChecks } from './handshake-checks';
+import { type LMOHandshakeTranscript, checkSessionDelivery, handshakeChecks } from './handshake-checks';
 import { API_CORS_HEADER_NAMES } from '../network/request-headers';
 import {
   type LMOCorsProbe,
@@ -221,6 +221,40 @@ describe('the handshake checks', () => {
     );
     const open = handshakeChecks(transcript({ messages }), 500).filter((r) => r.status !== 'pass');
     expect(open.map((r) => [r.id, r.status])).toEqual([['event:LMOEventUpdateCityInfo2Flutter', 'unjudged']]);
+  });
+});
+
+describe('the session at document start', () => {
+  it.each([
+    [
+      'injected and replayed alike',
+      { path: 'document start', refusal: '', matchedReplay: true },
+      'pass',
+      /Injected at document start/,
+    ],
+    [
+      'not injected',
+      { path: 'handshake', refusal: '', matchedReplay: null },
+      'pass',
+      /came by the handshake/,
+    ],
+    [
+      'injected, then replayed otherwise',
+      { path: 'document start', refusal: '', matchedReplay: false },
+      'fail',
+      /differs/,
+    ],
+    [
+      'injected but not readable',
+      { path: 'refused', refusal: 'it is not JSON', matchedReplay: null },
+      'fail',
+      /ignored: it is not JSON\./,
+    ],
+  ] as const)('%s: %s', (_name, delivery, status, detail) => {
+    const result = checkSessionDelivery(delivery);
+    expect(result.status).toBe(status);
+    expect(result.detail).toMatch(detail);
+    expect(result.fix === '').toBe(status === 'pass');
   });
 });
 

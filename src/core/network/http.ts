@@ -26,6 +26,7 @@ import {
 import { PER_REQUEST_HEADER_NAMES } from './request-headers';
 import {
   clearPrefetchedForTests,
+  dropPrefetched,
   hasPrefetched,
   keepPrefetched,
   prefetchKey,
@@ -119,10 +120,25 @@ export class Http {
 
   /**
    * Sends a request before the code that needs it has loaded (a page's first document, at start-up); the
-   * first `get` of the same request takes its result instead of sending it again.
+   * first `get` of the same request takes its result instead of sending it again. With `againOnFailure` a
+   * failed answer is not handed over: the request goes once more, and the caller gets that answer (a request
+   * sent before the session was confirmed fails only as the caller's own would).
    */
-  static prefetch(url: string, options: HttpGetOptions = {}): void {
-    keepPrefetched(requestKeyOf(url, options), Http.send(url, options), config.now());
+  static prefetch(url: string, options: HttpGetOptions = {}, { againOnFailure = false } = {}): void {
+    const sent = Http.send(url, options);
+    const result = againOnFailure
+      ? sent.then((first) => {
+          if (first.isSuccess) return first;
+          log.info('a request sent ahead failed: sent again');
+          return Http.send(url, options);
+        })
+      : sent;
+    keepPrefetched(requestKeyOf(url, options), result, config.now());
+  }
+
+  /** Drops what `prefetch` sent for this request: the next `get` sends its own. */
+  static dropPrefetched(url: string, options: HttpGetOptions = {}): boolean {
+    return dropPrefetched(requestKeyOf(url, options));
   }
 
   private static send(url: string, options: HttpGetOptions): Promise<HttpResult> {

@@ -47,6 +47,13 @@ export function takePrefetched(key: string, now: number): Promise<HttpResult> | 
   return found.result;
 }
 
+/** Forgets the request sent ahead under `key` (its answer is no longer the caller's); true when there was one. */
+export function dropPrefetched(key: string): boolean {
+  const i = waiting.findIndex((p) => p.key === key);
+  if (i >= 0) waiting.splice(i, 1);
+  return i >= 0;
+}
+
 function dropExpired(now: number): void {
   for (let i = waiting.length - 1; i >= 0; i--) {
     if (now - waiting[i].sentAt > PREFETCH_MAX_AGE_MS) waiting.splice(i, 1);

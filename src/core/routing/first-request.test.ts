@@ -122,4 +122,28 @@ describe('the first request sent ahead', () => {
     await Http.get(first.url, first.options);
     expect(pageRequests()).toHaveLength(2);
   });
+
+  it.each([
+    ['is handed over failed as it came', false, 1, false, 1],
+    ['sent before the session was confirmed goes again once when it failed', true, 1, true, 2],
+    ['sent before the session was confirmed fails only once more', true, 2, false, 2],
+  ])('%s', async (_name, againOnFailure, failures, succeeds, requests) => {
+    const first = firstDocumentRequest(choiceOf(LINKS.LMOCommonListTemplateOffsetState));
+    if (!first) throw new Error('no first request');
+    api.control({ failNext: failures });
+    Http.prefetch(first.url, first.options, { againOnFailure });
+    const result = await Http.get(first.url, first.options);
+    expect(result.isSuccess).toBe(succeeds);
+    expect(pageRequests()).toHaveLength(requests);
+  });
+
+  it('once dropped, leaves the page to send its own', async () => {
+    const first = firstDocumentRequest(choiceOf(LINKS.LMOCommonListTemplateOffsetState));
+    if (!first) throw new Error('no first request');
+    Http.prefetch(first.url, first.options);
+    expect(Http.dropPrefetched(first.url, first.options)).toBe(true);
+    expect(Http.dropPrefetched(first.url, first.options)).toBe(false);
+    await Http.get(first.url, first.options);
+    expect(pageRequests()).toHaveLength(2);
+  });
 });

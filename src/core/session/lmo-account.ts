@@ -139,18 +139,29 @@ export class LMOAccount {
     this._cookieId = value;
   }
 
+  private readonly handlers: ReadonlyMap<string, (payload: unknown) => void> = new Map([
+    [LMOEventName.updateCityInfo, (p: unknown) => this.onCityInfo(p)],
+    [LMOEventName.updateLocationInfo, (p: unknown) => this.onLocationInfo(p)],
+    [LMOEventName.autoPlayControl, (p: unknown) => this.onAutoPlayControl(p)],
+    [LMOEventName.updateUserInfo, (p: unknown) => this.onUserInfo(p)],
+    [LMOEventName.updateLoginStatus, (p: unknown) => this.onLogout(p)],
+    [LMOEventName.updateLoginSuccess, (p: unknown) => this.onLoginSuccess(p)],
+    [LMOEventName.updateDeviceInfo, (p: unknown) => this.onDeviceInfo(p)],
+    [LMOEventName.updateHttpStatus, (p: unknown) => this.onHttpStatus(p)],
+  ]);
+
   private subscribe(channel: LMOStreamsChannel): void {
-    const handlers: [string, (payload: unknown) => void][] = [
-      [LMOEventName.updateCityInfo, (p) => this.onCityInfo(p)],
-      [LMOEventName.updateLocationInfo, (p) => this.onLocationInfo(p)],
-      [LMOEventName.autoPlayControl, (p) => this.onAutoPlayControl(p)],
-      [LMOEventName.updateUserInfo, (p) => this.onUserInfo(p)],
-      [LMOEventName.updateLoginStatus, (p) => this.onLogout(p)],
-      [LMOEventName.updateLoginSuccess, (p) => this.onLoginSuccess(p)],
-      [LMOEventName.updateDeviceInfo, (p) => this.onDeviceInfo(p)],
-      [LMOEventName.updateHttpStatus, (p) => this.onHttpStatus(p)],
-    ];
-    for (const [name, handler] of handlers) channel.receiveBroadcastStream(name).listen(handler);
+    for (const [name, handler] of this.handlers) channel.receiveBroadcastStream(name).listen(handler);
+  }
+
+  /**
+   * Handles a host event that came another way than its stream (a session the host injected before the
+   * page's scripts ran), exactly as if it had come on the stream. False for a name the session does not take.
+   */
+  receive(event: string, payload: unknown): boolean {
+    const handler = this.handlers.get(event);
+    handler?.(payload);
+    return handler !== undefined;
   }
 
   /**

@@ -35,6 +35,19 @@ const DEVICE_INTEGER_KEYS = [
   'operators',
 ] as const;
 
+/**
+ * The session events a host gives a container, in the order it replays them at the ready handshake (and
+ * the module applies an injected session): HTTP status first, then each fact the host has a value for.
+ */
+export const SESSION_REPLAY_ORDER = [
+  LMOEventName.updateHttpStatus,
+  LMOEventName.updateDeviceInfo,
+  LMOEventName.updateUserInfo,
+  LMOEventName.updateCityInfo,
+  LMOEventName.updateLocationInfo,
+  LMOEventName.autoPlayControl,
+] as const;
+
 /** The keys the module reads from each session event, with their kinds. Other keys are not read. */
 export const sessionEventKeys: Readonly<Record<string, Readonly<Record<string, LMOEventValueKind>>>> = {
   [LMOEventName.updateHttpStatus]: { domain: 'text', proxy: 'text' },

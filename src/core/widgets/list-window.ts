@@ -1,6 +1,9 @@
 // The arithmetic of a virtualized list: where each row starts, and which rows a band of the scrolled
 // content touches.
 
+/** How far beyond the view a list builds rows, in logical pixels. */
+export const LIST_OVERSCAN = 400;
+
 /** The start of each row and the end of the last: `starts[i]` is row i's top, `starts[n]` the total height. */
 export function rowStarts(count: number, sizeOf: (index: number) => number): Float64Array {
   const n = Math.max(0, Math.floor(count) || 0);

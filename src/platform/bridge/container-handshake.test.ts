@@ -30,7 +30,12 @@ class MemoryStore implements LMOMarkStore {
  * One container load against a host that replays an HTTP status after `delayMs` and then replies. The store
  * stands for the page's sessionStorage, which survives the reload.
  */
-async function load(store: LMOMarkStore | null, delayMs: number, domain = 'https://api.host.test') {
+async function load(
+  store: LMOMarkStore | null,
+  delayMs: number,
+  domain = 'https://api.host.test',
+  reloaded?: () => boolean,
+) {
   const pipe = createMemoryPipe();
   const endpoint = new LMOBridgeEndpoint(pipe.module);
   const account = new LMOAccount({ channel: new LMOStreamsChannel(endpoint), eventBus: new LMOEventBus() });
@@ -44,7 +49,8 @@ async function load(store: LMOMarkStore | null, delayMs: number, domain = 'https
   const outcome = shakeHands(endpoint, 'parseContainerPage', 'c1', {
     session: () => sessionFingerprint(account),
     reload,
-    store,
+    store: () => store,
+    reloaded,
   });
   // The page is drawn when the handshake ends; its base URL is what it is drawn against.
   const drawn = outcome.then((o) => ({ outcome: o, drawnBaseUrl: account.baseUrl }));
@@ -88,6 +94,20 @@ describe('the ready handshake of a container', () => {
     expect((await load(store, HANDSHAKE_TIMEOUT_MS + 300)).reload).toHaveBeenCalledTimes(1);
   });
 
+  it('a first load leaves the store unopened; a load that is not a reload finds no mark either', async () => {
+    const store = new MemoryStore();
+    const opened = vi.spyOn(store, 'getItem');
+    const first = await load(store, 100, 'https://api.host.test', () => false);
+    expect(first.outcome).toBe('answered');
+    expect(opened).not.toHaveBeenCalled();
+    // A mark left before a reload is read only by a load that is a reload.
+    store.setItem('lumo.lateHandshakeReload:c1', String(Date.now()));
+    await load(store, 100, 'https://api.host.test', () => false);
+    expect(opened).not.toHaveBeenCalled();
+    await load(store, 100, 'https://api.host.test', () => true);
+    expect(opened).toHaveBeenCalledWith('lumo.lateHandshakeReload:c1');
+  });
+
   it('a page reloaded once keeps what it has when the host is late again', async () => {
     const store = new MemoryStore();
     await load(store, HANDSHAKE_TIMEOUT_MS + 300);
@@ -112,7 +132,7 @@ describe('the ready handshake of a container', () => {
 
   it('no host: nothing to wait for', async () => {
     await expect(
-      shakeHands(null, '/', 'c', { session: () => '', reload: () => {}, store: null }),
+      shakeHands(null, '/', 'c', { session: () => '', reload: () => {}, store: () => null }),
     ).resolves.toBe('no host');
   });
 });

@@ -31,8 +31,16 @@ export interface LMOHandshakeOptions {
   session(): string;
   /** Reloads the container's page. */
   reload(): void;
-  /** Where the reload mark is kept across the reload; none: a late reply never reloads. */
-  store: LMOMarkStore | null;
+  /**
+   * Where the reload mark is kept across the reload (the page's sessionStorage), opened when first needed;
+   * none: a late reply never reloads.
+   */
+  store: () => LMOMarkStore | null;
+  /**
+   * Whether this load is a reload of the page: only then can a mark be waiting, so a first load leaves the
+   * store unopened (opening it costs the start a synchronous storage access). Unknown: assumed a reload.
+   */
+  reloaded?: () => boolean;
   timeoutMs?: number;
   now?: () => number;
   /** Told when this load follows a reload for a late reply (it then waits the longer limit). */
@@ -67,17 +75,18 @@ export async function shakeHands(
   if (!endpoint) return 'no host';
   const now = options.now ?? (() => Date.now());
   const key = MARK_PREFIX + uniqueId;
-  const reloadedBefore = readMark(options.store, key, now());
+  const reloadedBefore = (options.reloaded?.() ?? true) && readMark(options.store(), key, now());
   if (reloadedBefore) options.onAfterLateReplyReload?.();
   const timeoutMs = reloadedBefore ? RETRY_HANDSHAKE_TIMEOUT_MS : (options.timeoutMs ?? HANDSHAKE_TIMEOUT_MS);
   let drawnWith: string | null = null;
   const answered = await endpoint.ready(route, uniqueId, timeoutMs, () => {
     if (drawnWith === null) return;
-    const action = lateReplyAction(drawnWith, options.session(), reloadedBefore || !options.store);
+    const store = options.store();
+    const action = lateReplyAction(drawnWith, options.session(), reloadedBefore || !store);
     log.info(`handshake reply came late: ${action === 'reload' ? 'reloading with the new session' : 'kept'}`);
     if (action !== 'reload') return;
     try {
-      options.store?.setItem(key, String(now()));
+      store?.setItem(key, String(now()));
     } catch {
       return;
     }

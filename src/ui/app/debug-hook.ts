@@ -5,6 +5,7 @@ import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOFeedReadTool } from '../../core/storage/feed-read-tool';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
 import type { LMOBridgeTrace } from '../../platform/bridge/bridge-endpoint';
+import type { LMOSessionPath } from './document-start';
 
 // The bridge trace keeps the start of a container (the handshake) and its latest traffic.
 const TRACE_LIMIT = 2000;
@@ -19,6 +20,12 @@ export interface LMODebugHook {
   handshake: 'pending' | 'answered' | 'timeout' | 'no host';
   /** This load follows a reload for a late ready reply. */
   afterLateReplyReload: boolean;
+  /** How the host gave the session: injected at document start, by the handshake only, or refused. */
+  sessionPath: LMOSessionPath | null;
+  /** Why an injected session was refused (keys and kinds, no value); "" otherwise. */
+  sessionRefusal: string;
+  /** Whether the handshake left the injected session as it was; null when none was injected. */
+  injectedMatchedHandshake: boolean | null;
   /** Every wire message of the bridge and every dropped host text, from the start (the self-check reads it). */
   readonly bridgeTrace: LMOBridgeTrace[];
   traceBridge(trace: LMOBridgeTrace): void;
@@ -40,6 +47,9 @@ export function installDebugHook(win: Window): LMODebugHook {
     rendered: false,
     handshake: 'pending',
     afterLateReplyReload: false,
+    sessionPath: null,
+    sessionRefusal: '',
+    injectedMatchedHandshake: null,
     bridgeTrace: [],
     traceBridge(trace) {
       if (this.bridgeTrace.length >= TRACE_LIMIT) this.bridgeTrace.splice(TRACE_LIMIT / 2, TRACE_LIMIT / 4);

@@ -1,10 +1,16 @@
 import type { ComponentType } from 'react';
-import type { LMOTemplateStateClass } from '../../core/routing/template-table';
+import type { LMOTemplateChoice, LMOTemplateStateClass } from '../../core/routing/template-table';
+import type { LMOPreparedPage } from '../page/prepared-page';
 import { TEMPLATE_FOLDERS } from './template-folders';
 import type { LMOTemplateViewProps } from './template-views';
 
 export interface LMOTemplateModule {
   readonly default: ComponentType<LMOTemplateViewProps>;
+  /**
+   * Makes the page before its view is drawn and starts its init, so that the first commit carries the
+   * page's cards (a template without it draws its view at once and fills it when the answer comes).
+   */
+  readonly prepare?: (choice: LMOTemplateChoice) => LMOPreparedPage | null;
 }
 
 // Every template folder is a chunk of its own, loaded only when a route opens it. A new template adds its

@@ -1,7 +1,9 @@
 import { type LMOCheckResult, HOST_CHECK_ROUTE } from '../../core/host-check/check-result';
 import {
   type LMOHandshakeTranscript,
+  type LMOSessionDelivery,
   checkHandshake,
+  checkSessionDelivery,
   handshakeChecks,
   replayedEvents,
 } from '../../core/host-check/handshake-checks';
@@ -50,6 +52,7 @@ export interface LMOHandshakeSeen {
 export interface LMOHostCheckOptions extends LMOHandshakeSeen {
   readonly win: Window;
   readonly endpoint: LMOBridgeEndpoint | null;
+  readonly sessionDelivery: LMOSessionDelivery;
   readonly args: JsonMap;
   /** Called with every new result (a check may be replaced by its final result later). */
   readonly report: (result: LMOCheckResult) => void;
@@ -150,6 +153,7 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
 
   const limit = o.afterLateReplyReload ? RETRY_HANDSHAKE_TIMEOUT_MS : HANDSHAKE_TIMEOUT_MS;
   for (const r of handshakeChecks(handshakeTranscript(o), limit)) o.report(r);
+  o.report(checkSessionDelivery(o.sessionDelivery));
 
   // A message of the module, which the host must answer; it asks for a location, which must follow.
   o.report({ id: 'reply', title: 'Replies to the module', status: 'running', detail: '', fix: '' });

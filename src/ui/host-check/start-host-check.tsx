@@ -79,6 +79,11 @@ export function startHostCheck(start: LMOHostCheckStart): void {
     traces: debug.bridgeTrace,
     handshake: debug.handshake,
     afterLateReplyReload: debug.afterLateReplyReload,
+    sessionDelivery: {
+      path: debug.sessionPath ?? 'handshake',
+      refusal: debug.sessionRefusal,
+      matchedReplay: debug.injectedMatchedHandshake,
+    },
     args: request.args,
     report: list.report,
   }).then(

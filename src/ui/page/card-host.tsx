@@ -1,4 +1,4 @@
-import { Component, type ReactNode, memo, useEffect, useState } from 'react';
+import { Component, type ReactNode, memo, useEffect, useLayoutEffect, useState } from 'react';
 import { isProductBuild } from '../../core/config/module-config';
 import { log } from '../../core/log/logger';
 import { loadAppActions } from '../../core/model/actions/common-action';
@@ -8,6 +8,7 @@ import { DEFAULT_ROW_ESTIMATE } from '../../core/page/default-row-estimate';
 import type { LMOAction } from '../../core/page/component-actions';
 import { idleTurn } from '../app/idle-turn';
 import { cardView } from './card-registry';
+import { markFirstCard } from './first-card-mark';
 
 interface CardHostProps {
   readonly componentName: string;
@@ -47,6 +48,7 @@ const PENDING_BOX = { height: DEFAULT_ROW_ESTIMATE } as const;
  * replace the state of a card that changed and keep the others, so only changed cards draw again.
  */
 export const CardHost = memo(function CardHost(props: CardHostProps) {
+  useLayoutEffect(markFirstCard, []);
   useEffect(preloadTapTable, []);
   // A card whose group is still on its way (an item below the first screen) keeps its place until it is in.
   const arrival = cardView(props.componentName) ? null : cardGroupArrival(props.componentName);

@@ -7,10 +7,11 @@ import type { LMOPageServices } from '../../core/page/page-context';
 import { type LMOPageDefinition, LMOPageRuntime } from '../../core/page/page-runtime';
 
 /**
- * One runtime per mounted page, created on the first render; null when `create` gives no page (a state of
- * the wrong class). The page is initialised as soon as it is mounted, before the first paint, so its first
- * request leaves a frame earlier; it is disposed after unmounting, and a remount in the same turn (React's
- * development double effects) keeps it alive.
+ * One runtime per mounted page: the one made before the view was drawn (`prepared`), or one created on the
+ * first render; null when `create` gives no page (a state of the wrong class). The page is initialised as
+ * soon as it is mounted (at once for a prepared one, whose init runs already), before the first paint; it is
+ * disposed after unmounting, and a remount in the same turn (React's development double effects) keeps it
+ * alive.
  *
  * The page's initial state is made by `create` and held by the runtime alone: a view that kept it (a prop,
  * a hook's value) would keep the document and the items its first request put on it after every refresh.
@@ -18,8 +19,10 @@ import { type LMOPageDefinition, LMOPageRuntime } from '../../core/page/page-run
 export function usePageRuntime<S extends BasePageState>(
   create: () => { definition: LMOPageDefinition<S>; state: S } | null,
   services: LMOPageServices,
+  prepared: LMOPageRuntime<S> | null = null,
 ): LMOPageRuntime<S> | null {
   const [runtime] = useState(() => {
+    if (prepared) return prepared;
     const page = create();
     return page ? new LMOPageRuntime(page.definition, page.state, services) : null;
   });

@@ -9,7 +9,7 @@ import {
 import { masonryLayout, visibleRectIndices } from '../../core/widgets/masonry-layout';
 import { setGridView } from './grid-view-slot';
 import { resizeSafely, resizeWatch } from './resize-watch';
-import { offsetWithin, useScrollElement } from './scroll-context';
+import { type LMOScroller, offsetWithin, useScrollElement } from './scroll-context';
 import { type LMOVisibleRange, useRangeReport } from './virtual-list';
 
 export interface MasonryGridProps {
@@ -26,25 +26,23 @@ export interface MasonryGridProps {
   readonly estimateHeight?: number;
   /** How far beyond the view tiles are still built, in logical pixels. */
   readonly overscan?: number;
-  readonly scrollElement?: HTMLElement | null;
   readonly onRangeChange?: (range: LMOVisibleRange) => void;
 }
 
 /** A masonry grid (4 columns by default) that builds only the tiles near the view. */
 export function VirtualMasonryGrid(props: MasonryGridProps) {
-  const fromContext = useScrollElement();
-  const [own, setOwn] = useState<HTMLDivElement | null>(null);
-  const outer = props.scrollElement ?? fromContext;
-  if (outer) return <GridBody {...props} element={outer} />;
+  const outer = useScrollElement();
+  const own = useRef<HTMLDivElement>(null);
+  if (outer) return <GridBody {...props} scroller={outer} />;
   return (
     <div
-      ref={setOwn}
+      ref={own}
       data-role="grid-scroller"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
       tabIndex={0}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      {own ? <GridBody {...props} element={own} /> : null}
+      <GridBody {...props} scroller={own} />
     </div>
   );
 }
@@ -83,11 +81,11 @@ function GridBody({
   crossAxisSpacing = GRID_CROSS_AXIS_SPACING,
   estimateHeight = 200,
   overscan = 400,
-  element,
+  scroller,
   onRangeChange,
-}: MasonryGridProps & { element: HTMLElement }) {
+}: MasonryGridProps & { scroller: LMOScroller }) {
   const grid = useRef<HTMLDivElement>(null);
-  const view = useGridView(element, grid);
+  const view = useGridView(scroller, grid);
   const tiles = useTileMeasurements();
   const n = Math.max(0, Math.floor(count) || 0);
   const { width } = view;
@@ -149,7 +147,7 @@ function useGridHeight(grid: { readonly current: HTMLDivElement | null }, height
 }
 
 /** The grid's width and offset in the scroller, the scroller's height and offset. */
-function useGridView(element: HTMLElement, grid: { readonly current: HTMLDivElement | null }): GridView {
+function useGridView(scroller: LMOScroller, grid: { readonly current: HTMLDivElement | null }): GridView {
   // Before anything is measured the grid is taken to fill the window's width from the scroller's top: what
   // a grid page is when it opens. The observer below corrects it without a layout read of its own.
   const [view, setView] = useState<GridView>(() => ({
@@ -161,7 +159,8 @@ function useGridView(element: HTMLElement, grid: { readonly current: HTMLDivElem
 
   useLayoutEffect(() => {
     const el = grid.current;
-    if (!el) return;
+    const element = scroller.current;
+    if (!el || !element) return;
     const observer = resizeWatch((entries) => {
       const next: { width?: number; margin?: number; height?: number } = {};
       for (const entry of entries) {
@@ -181,9 +180,11 @@ function useGridView(element: HTMLElement, grid: { readonly current: HTMLDivElem
     observer?.observe(el);
     observer?.observe(element);
     return () => observer?.disconnect();
-  }, [element, grid]);
+  }, [scroller, grid]);
 
   useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
     let frame = 0;
     const read = () => {
       frame = 0;
@@ -200,7 +201,7 @@ function useGridView(element: HTMLElement, grid: { readonly current: HTMLDivElem
       element.removeEventListener('scroll', onScroll);
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [element]);
+  }, [scroller]);
   return view;
 }
 

@@ -1,11 +1,31 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentProps,
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { LMOScrollController } from '../../core/page/scroll-controller';
 import { LMOPullPhase } from '../../core/widgets/pull-to-refresh';
 import type { RefreshController } from '../../core/widgets/refresh-controller';
-import { CustomIndicatorRefreshFooter } from './load-footer';
-import { CustomGifRefreshHeader } from './refresh-header';
+import { lazyView } from './lazy-view';
+import type * as Parts from './pull-to-refresh-parts';
 import { ScrollElementContext } from './scroll-context';
-import { afterResizes, resizeWatch } from './resize-watch';
+
+// The header, the footer and the gestures are nothing the first frame shows (the header hides above the
+// content, the footer lies below the first screen): their code loads right after it.
+const parts = () => import('./pull-to-refresh-parts');
+const RefreshHeader = lazyView<Record<string, never>>('refresh header', () =>
+  parts().then((m) => ({ default: m.RefreshHeader })),
+);
+const LoadFooter = lazyView<ComponentProps<typeof Parts.LoadFooter>>('load footer', () =>
+  parts().then((m) => ({ default: m.LoadFooter })),
+);
+const PullGestures = lazyView<ComponentProps<typeof Parts.PullGestures>>('pull gestures', () =>
+  parts().then((m) => ({ default: m.PullGestures })),
+);
 
 interface PullToRefreshProps {
   readonly controller: RefreshController;
@@ -26,9 +46,6 @@ interface PullToRefreshProps {
   readonly fill?: boolean;
 }
 
-// A drag must move this far down before it counts as a pull, so taps and small jitters stay taps.
-const DRAG_SLOP = 6;
-
 /**
  * A white scrolling area with the refresh header above its content and the load footer after it. A pull at
  * the top (touch or mouse) opens the header; the footer asks for the next page once it scrolls into view.
@@ -46,7 +63,8 @@ export function LMOPullToRefresh({
   loadsMore = true,
   fill = false,
 }: PullToRefreshProps) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // A handle, not state: the lists inside get it on their first render (scroll-context.ts).
+  const scrollerRef = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [dragging, setDragging] = useState(false);
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -63,6 +81,7 @@ export function LMOPullToRefresh({
 
   // The scroll controller follows this element while it is mounted and puts it back where it was.
   useEffect(() => {
+    const scroller = scrollerRef.current;
     if (!scroller || !scrollController) return;
     const position = {
       offset: () => scroller.scrollTop,
@@ -72,96 +91,7 @@ export function LMOPullToRefresh({
     scrollController.attach(position);
     if (restore > 0) scroller.scrollTo({ top: restore });
     return () => scrollController.detach(position);
-  }, [scroller, scrollController]);
-
-  // Gestures: a pull starts only with the content at its top and moving down.
-  useEffect(() => {
-    if (!scroller) return;
-    let startY: number | null = null;
-    let active = false;
-    let suppressClick = false;
-    const begin = (y: number) => {
-      startY = controller.enablePullDown && scroller.scrollTop <= 0 ? y : null;
-      active = false;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === null) return;
-      const distance = y - startY;
-      if (!active) {
-        if (distance < 0) {
-          startY = null;
-          return;
-        }
-        if (distance < DRAG_SLOP || scroller.scrollTop > 0) return;
-        active = true;
-        setDragging(true);
-      }
-      if (event.cancelable) event.preventDefault();
-      controller.drag(distance - DRAG_SLOP);
-    };
-    const end = () => {
-      if (active) {
-        suppressClick = true;
-        controller.release();
-        setDragging(false);
-        // The click that ends a mouse drag is not a tap on a card.
-        setTimeout(() => {
-          suppressClick = false;
-        }, 0);
-      }
-      startY = null;
-      active = false;
-    };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
-    };
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
-    const onClick = (e: MouseEvent) => {
-      if (suppressClick) {
-        e.stopPropagation();
-        e.preventDefault();
-      }
-    };
-    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
-    scroller.addEventListener('touchend', end);
-    scroller.addEventListener('touchcancel', end);
-    scroller.addEventListener('mousedown', onMouseDown);
-    scroller.addEventListener('click', onClick, true);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    return () => {
-      scroller.removeEventListener('touchstart', onTouchStart);
-      scroller.removeEventListener('touchmove', onTouchMove);
-      scroller.removeEventListener('touchend', end);
-      scroller.removeEventListener('touchcancel', end);
-      scroller.removeEventListener('mousedown', onMouseDown);
-      scroller.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-    };
-  }, [scroller, controller]);
-
-  // Load more: on every scroll, and whenever the content changes size (a page arrived, a card grew).
-  useEffect(() => {
-    if (!scroller || !loadsMore) return;
-    const check = () =>
-      controller.scrolled({
-        scrollOffset: scroller.scrollTop,
-        viewportExtent: scroller.clientHeight,
-        contentExtent: scroller.scrollHeight,
-      });
-    scroller.addEventListener('scroll', check, { passive: true });
-    // The footer a check may change is part of the content: the check waits for the delivery's changes.
-    const observer = resizeWatch(() => afterResizes(check));
-    if (content.current) observer?.observe(content.current);
-    return () => {
-      scroller.removeEventListener('scroll', check);
-      observer?.disconnect();
-    };
-  }, [scroller, controller, loadsMore]);
+  }, [scrollController]);
 
   const extent = enablePullDown ? snapshot.pull.extent : 0;
   const moving =
@@ -184,11 +114,11 @@ export function LMOPullToRefresh({
             transition,
           }}
         >
-          <CustomGifRefreshHeader />
+          <RefreshHeader />
         </div>
       ) : null}
       <div
-        ref={setScroller}
+        ref={scrollerRef}
         data-role="scroller"
         // Focusable, so that a keyboard can scroll a list whose cards take no focus.
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
@@ -205,13 +135,20 @@ export function LMOPullToRefresh({
           position: 'relative',
         }}
       >
-        <ScrollElementContext.Provider value={scroller}>
+        <ScrollElementContext.Provider value={scrollerRef}>
           <div ref={content} style={fill ? { height: '100%' } : undefined}>
             {children}
           </div>
         </ScrollElementContext.Provider>
-        <CustomIndicatorRefreshFooter status={snapshot.footer} empty={empty} />
+        <LoadFooter status={snapshot.footer} empty={empty} />
       </div>
+      <PullGestures
+        controller={controller}
+        scrollerRef={scrollerRef}
+        content={content}
+        loadsMore={loadsMore}
+        onDragging={setDragging}
+      />
     </div>
   );
 }

@@ -1,8 +1,23 @@
 import './virtual-list.css';
-import { type ReactNode, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { NO_ROWS, rowStarts, rowsInBand } from '../../core/widgets/list-window';
+import {
+  type CSSProperties,
+  type ReactNode,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  LIST_OVERSCAN,
+  type LMORowRange,
+  NO_ROWS,
+  rowStarts,
+  rowsInBand,
+} from '../../core/widgets/list-window';
 import { type LMOResizeWatch, resizeSafely, resizeWatch } from './resize-watch';
-import { useScrollElement } from './scroll-context';
+import { type LMOScroller, useScrollElement } from './scroll-context';
 
 /** The items in view (without the overscan), for listeners such as autoplay. */
 export interface LMOVisibleRange {
@@ -21,34 +36,32 @@ interface VirtualListProps {
   readonly estimateSize?: number | ((index: number) => number);
   /** How far beyond the view rows are still built, in logical pixels. */
   readonly overscan?: number;
-  /** The scrolling element; the enclosing pull-to-refresh container's, or a scroller of its own. */
-  readonly scrollElement?: HTMLElement | null;
   readonly onRangeChange?: (range: LMOVisibleRange) => void;
   /** Every scroll of the list: the offset, and whether the scroll is still going on. */
   readonly onScroll?: (offset: number, isScrolling: boolean) => void;
 }
 
 const DEFAULT_ESTIMATE = 120;
-const DEFAULT_OVERSCAN = 400;
 // Where the platform has no scroll-end event, a scroll counts as ended after this long without one.
 const SCROLL_END_MS = 150;
 
 /**
- * A lazily built list of items of varying height: only the rows near the view are in the DOM. Rows are
- * placed from estimated heights first (so the first render builds the rows that will stay) and from their
- * measured heights once a ResizeObserver has reported them; nothing reads layout while rendering. Rows
- * placed anew are drawn in the frame that measured them; the list's own height follows a frame later
- * (see resize-watch).
+ * A lazily built list of items of varying height: only the rows near the view are in the DOM, one after
+ * another, moved down together to where the first of them starts. Rows are placed from estimated heights
+ * first and from their measured heights once a ResizeObserver has reported them; nothing reads layout while
+ * rendering. The rows of the first render are final: a row drawn at another height than its estimate moves
+ * the rows after it by itself, so a measurement draws again only when the rows built no longer cover the
+ * view and its band, or the end of the list is in the band. The list's own height follows a frame after a
+ * measurement (see resize-watch).
  */
 export function VirtualList(props: VirtualListProps) {
-  const fromContext = useScrollElement();
-  const [own, setOwn] = useState<HTMLDivElement | null>(null);
-  const outer = props.scrollElement ?? fromContext;
-  if (outer) return <VirtualListBody {...props} element={outer} />;
+  const outer = useScrollElement();
+  const own = useRef<HTMLDivElement>(null);
+  if (outer) return <VirtualListBody {...props} scroller={outer} />;
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
-    <div ref={setOwn} data-role="list-scroller" className="lmo-list-scroller" tabIndex={0}>
-      {own ? <VirtualListBody {...props} element={own} /> : null}
+    <div ref={own} data-role="list-scroller" className="lmo-list-scroller" tabIndex={0}>
+      <VirtualListBody {...props} scroller={own} />
     </div>
   );
 }
@@ -62,13 +75,30 @@ interface View {
 
 /** What the row observer reads of the latest render. */
 interface Latest {
+  n: number;
+  estimate: (index: number) => number;
+  getItemKey: ((index: number) => Key) | undefined;
   starts: Float64Array;
   top: number;
-  getItemKey: ((index: number) => Key) | undefined;
+  /** The rows built, and the band beyond the view they were built for. */
+  rendered: LMORowRange;
+  band: number;
+  height: number;
 }
 
 const keyAt = (getItemKey: ((index: number) => Key) | undefined, i: number): Key =>
   getItemKey ? getItemKey(i) : i;
+
+// A band edge a row crosses by less than this shows no more of the row than a rounding would.
+const COVER_SLACK = 1;
+
+/** Whether the rows built cover the band they were built for, by the rows' starts of now. */
+function covers(starts: Float64Array, built: LMORowRange, top: number, bottom: number): boolean {
+  const n = starts.length - 1;
+  if (built === NO_ROWS) return n === 0;
+  const needed = rowsInBand(starts, top + COVER_SLACK, bottom - COVER_SLACK);
+  return needed === NO_ROWS || (needed.start >= built.start && needed.end <= built.end);
+}
 
 // Every hook of the list that outlives a render lives in a function of its own, fed only what it keeps: a
 // closure keeps the whole scope it was made in (the engine gives a function's closures one shared context),
@@ -79,41 +109,59 @@ function VirtualListBody({
   renderItem,
   getItemKey,
   estimateSize = DEFAULT_ESTIMATE,
-  overscan = DEFAULT_OVERSCAN,
-  element,
+  overscan = LIST_OVERSCAN,
+  scroller,
   onRangeChange,
   onScroll,
-}: VirtualListProps & { element: HTMLElement }) {
+}: VirtualListProps & { scroller: LMOScroller }) {
   const n = Math.max(0, Math.floor(count) || 0);
   const list = useRef<HTMLDivElement>(null);
-  const rows = useRowMeasurements(element, list);
+  const rows = useRowMeasurements(scroller, list);
   const starts = useRowStarts(n, getItemKey, estimateSize, rows.measured, rows.version);
   const { view } = rows;
+  // The height the first rows were built for: until the band beyond the view is built, the rows of the
+  // first render stay, even when the view turns out lower than the window (under an app bar).
+  const [firstHeight] = useState(view.height);
   const top = view.scrollTop - view.margin;
   // The first rows are built for the view alone, so the first frame with cards has no more to lay out than
   // it shows; the rows beyond it follow in the frame after.
   const shown = useShownAfterFirstFrame(n > 0);
   const band = shown ? overscan : 0;
-  const rendered = rowsInBand(starts, top - band, top + view.height + band);
+  const rendered = rowsInBand(
+    starts,
+    top - band,
+    top + (shown ? view.height : Math.max(view.height, firstHeight)) + band,
+  );
   const visible = rowsInBand(starts, top, top + view.height);
-  rows.latest.current = { starts, top, getItemKey };
-  const owed = useScrollShift(element, rows.shift);
-  useListHeight(list, starts[n] ?? 0, element, owed);
-  useScrollView(element, rows.setView, onScroll);
+  rows.latest.current = {
+    n,
+    estimate: typeof estimateSize === 'function' ? estimateSize : () => estimateSize,
+    getItemKey,
+    starts,
+    top,
+    rendered,
+    band,
+    height: view.height,
+  };
+  useListHeight(list, starts[n] ?? 0, scroller, rows.owed);
+  useScrollView(scroller, rows.setView, onScroll);
   useRangeReport(visible.start, visible.end, onRangeChange);
 
   const items: ReactNode[] = [];
   if (rendered !== NO_ROWS) {
     for (let i = rendered.start; i <= rendered.end; i++) {
       items.push(
-        <Row key={keyAt(getItemKey, i)} index={i} start={starts[i]} observer={rows.observer}>
+        <Row key={keyAt(getItemKey, i)} index={i} observer={rows.observer}>
           {renderItem(i)}
         </Row>,
       );
     }
   }
+  // The rows lie one after another; all of them are moved down to where the first of them starts.
+  const offset = rendered === NO_ROWS ? 0 : starts[rendered.start];
+  const style = { '--lmo-rows-offset': `${offset}px` } as CSSProperties;
   return (
-    <div ref={list} data-role="virtual-list" className="lmo-virtual-list">
+    <div ref={list} data-role="virtual-list" className="lmo-virtual-list" style={style}>
       {items}
     </div>
   );
@@ -136,9 +184,12 @@ function useRowStarts(
 
 /**
  * The heights of the rows, the scroller's height and the list's offset in it, from one ResizeObserver.
- * Rows measured above the view move what is in view: `shift` is what the scroll offset must follow.
+ * Rows measured above the view move what is in view: the scroll offset follows them at once, and what the
+ * list's old height kept it from moving is `owed` (see `useListHeight`). A measurement draws again only
+ * when the rows built no longer cover the view and its band, the list's end is in the band, or an offset
+ * is owed.
  */
-function useRowMeasurements(element: HTMLElement, list: { readonly current: HTMLDivElement | null }) {
+function useRowMeasurements(scroller: LMOScroller, list: { readonly current: HTMLDivElement | null }) {
   const measured = useRef(new Map<Key, number>()).current;
   const [version, setVersion] = useState(0);
   // Before anything is measured the list is taken to start at the scroller's top, the scroller to fill the
@@ -148,14 +199,26 @@ function useRowMeasurements(element: HTMLElement, list: { readonly current: HTML
     margin: 0,
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
   }));
-  const shift = useRef(0);
-  const latest = useRef<Latest>({ starts: new Float64Array(1), top: 0, getItemKey: undefined });
+  const owed = useRef(0);
+  const latest = useRef<Latest>({
+    n: 0,
+    estimate: () => DEFAULT_ESTIMATE,
+    getItemKey: undefined,
+    starts: new Float64Array(1),
+    top: 0,
+    rendered: NO_ROWS,
+    band: 0,
+    height: 0,
+  });
   const observer = useMemo(
     () =>
       resizeWatch((entries) => {
-        let changed = false;
+        const element = scroller.current;
+        let shift = 0;
+        let resized = false;
         const nextView: { height?: number; margin?: number } = {};
         let viewChanged = false;
+        const { starts: s, top: t, getItemKey } = latest.current;
         for (const entry of entries) {
           const target = entry.target as HTMLElement;
           if (target === element) {
@@ -163,7 +226,7 @@ function useRowMeasurements(element: HTMLElement, list: { readonly current: HTML
             viewChanged = true;
             continue;
           }
-          if (target === list.current) {
+          if (target === list.current && element) {
             // Layout is fresh inside the observer's callback: reading the offset here costs nothing.
             const a = target.getBoundingClientRect().top;
             const b = element.getBoundingClientRect().top;
@@ -172,17 +235,22 @@ function useRowMeasurements(element: HTMLElement, list: { readonly current: HTML
             continue;
           }
           const index = Number(target.dataset.index);
-          const { starts: s, top: t, getItemKey } = latest.current;
           const key = keyAt(getItemKey, index);
           const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
           const before = measured.get(key);
           if (before === size) continue;
           const old = before ?? (s[index + 1] ?? 0) - (s[index] ?? 0);
           measured.set(key, size);
-          // A row drawn at the height it was placed with moves nothing: no second render for it.
+          // A row drawn at the height it was placed with moves nothing.
           if (Math.abs(size - old) < 0.5) continue;
-          if ((s[index] ?? 0) < t) shift.current += size - old;
-          changed = true;
+          resized = true;
+          // A row above the view that changed its height moved what is in view: the offset follows it.
+          if ((s[index] ?? 0) < t) shift += size - old;
+        }
+        if (shift !== 0 && element) {
+          const from = element.scrollTop;
+          element.scrollTop = from + shift;
+          owed.current += from + shift - element.scrollTop;
         }
         if (viewChanged) {
           const v = nextView;
@@ -193,13 +261,21 @@ function useRowMeasurements(element: HTMLElement, list: { readonly current: HTML
               : { ...prev, ...v },
           );
         }
-        if (changed) setVersion((x) => x + 1);
+        if (!resized) return;
+        // The rows built follow their own heights; a new render only when they no longer cover the view
+        // and its band, when the list's end (and so its height) is in the band, or when an offset is owed.
+        const { n, estimate, rendered: built, band, height } = latest.current;
+        const next = rowStarts(n, (i) => measured.get(keyAt(getItemKey, i)) ?? estimate(i));
+        const atEnd = built !== NO_ROWS && built.end === n - 1;
+        if (atEnd || owed.current !== 0 || !covers(next, built, t + shift - band, t + shift + height + band))
+          setVersion((x) => x + 1);
       }),
-    [element, list, measured],
+    [scroller, list, measured],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
   useLayoutEffect(() => {
-    if (!observer) return;
+    const element = scroller.current;
+    if (!observer || !element) return;
     const own = list.current;
     observer.observe(element);
     if (own) observer.observe(own);
@@ -207,8 +283,8 @@ function useRowMeasurements(element: HTMLElement, list: { readonly current: HTML
       observer.unobserve(element);
       if (own) observer.unobserve(own);
     };
-  }, [observer, element, list]);
-  return { measured, version, view, setView, shift, latest, observer };
+  }, [observer, scroller, list]);
+  return { measured, version, view, setView, owed, latest, observer };
 }
 
 /** False for the first frame with rows, then true. */
@@ -229,50 +305,36 @@ function useShownAfterFirstFrame(hasRows: boolean): boolean {
 }
 
 /**
- * After each render, the scroll offset follows the rows measured above the view. Gives what a list height
- * not yet grown kept it from moving (see `useListHeight`).
- */
-function useScrollShift(element: HTMLElement, shift: { current: number }): { current: number } {
-  const owed = useRef(0);
-  useLayoutEffect(() => {
-    if (shift.current === 0) return;
-    const delta = shift.current;
-    shift.current = 0;
-    const before = element.scrollTop;
-    element.scrollTop = before + delta;
-    owed.current += before + delta - element.scrollTop;
-  });
-  return owed;
-}
-
-/**
  * The list's height (the scroll extent under it) follows its rows' measured heights, outside a resize
  * delivery; the part of a scroll shift the old height stopped short follows with it.
  */
 function useListHeight(
   list: { readonly current: HTMLDivElement | null },
   total: number,
-  element: HTMLElement,
+  scroller: LMOScroller,
   owed: { current: number },
 ): void {
   useLayoutEffect(() => {
     resizeSafely(() => {
       if (list.current) list.current.style.height = `${total}px`;
-      if (owed.current !== 0) element.scrollTop += owed.current;
+      const element = scroller.current;
+      if (element && owed.current !== 0) element.scrollTop += owed.current;
       owed.current = 0;
     });
-  }, [list, total, element, owed]);
+  }, [list, total, scroller, owed]);
 }
 
 /** Follows the scroller's offset into the view, and reports every scroll. */
 function useScrollView(
-  element: HTMLElement,
+  scroller: LMOScroller,
   setView: (update: (prev: View) => View) => void,
   onScroll: VirtualListProps['onScroll'],
 ): void {
   const callbacks = useRef({ onScroll });
   callbacks.current = { onScroll };
   useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
     let frame = 0;
     let ended: ReturnType<typeof setTimeout> | undefined;
     const hasScrollEnd = 'onscrollend' in element;
@@ -290,8 +352,9 @@ function useScrollView(
         ended = setTimeout(end, SCROLL_END_MS);
       }
     };
-    // A list shown again (a kept-alive tab) may sit at an offset already.
-    if (element.scrollTop !== 0) read();
+    // A list shown again (a kept-alive tab) may sit at an offset already; a new one is at its top, and
+    // reading the offset now would lay the page out before its first frame.
+    frame = requestAnimationFrame(read);
     element.addEventListener('scroll', onScrollEvent, { passive: true });
     if (hasScrollEnd) element.addEventListener('scrollend', end);
     return () => {
@@ -300,7 +363,7 @@ function useScrollView(
       if (frame) cancelAnimationFrame(frame);
       clearTimeout(ended);
     };
-  }, [element, setView]);
+  }, [scroller, setView]);
 }
 
 /** Tells `onRangeChange` the rows in view whenever they change. */
@@ -316,12 +379,11 @@ export function useRangeReport(
 
 interface RowProps {
   readonly index: number;
-  readonly start: number;
   readonly observer: LMOResizeWatch | null;
   readonly children: ReactNode;
 }
 
-const Row = memo(function Row({ index, start, observer, children }: RowProps) {
+const Row = memo(function Row({ index, observer, children }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -330,12 +392,7 @@ const Row = memo(function Row({ index, start, observer, children }: RowProps) {
     return () => observer.unobserve(el);
   }, [observer]);
   return (
-    <div
-      ref={ref}
-      data-index={index}
-      className="lmo-virtual-row"
-      style={{ transform: `translateY(${start}px)` }}
-    >
+    <div ref={ref} data-index={index} className="lmo-virtual-row">
       {children}
     </div>
   );

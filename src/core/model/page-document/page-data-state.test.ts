@@ -5,6 +5,7 @@ import { ComponentCommonActionCreator } from '../../page/component-actions';
 import { recordingContext } from '../actions/recording-host';
 import { LMOParseDiagnostics } from '../diagnostics';
 import { setRegistryServices } from '../registry/registry-services';
+import { type LMOSliceScheduler, setLaterItemsScheduler } from './later-slices';
 import { LMOPageConditionDataState } from './page-condition-data-state';
 import { LMOPageDataState } from './page-data-state';
 import { LMOPageInfoState } from './page-info-state';
@@ -229,6 +230,96 @@ describe('page document', () => {
     const plain = await LMOPageDataState.fromJson(map, 'p');
     const traced = await LMOPageDataState.fromJson(map, 'p', new LMOParseDiagnostics());
     expect(plain.data.map((s) => s.toJson())).toEqual(traced.data.map((s) => s.toJson()));
+  });
+});
+
+describe('a document read first screen first', () => {
+  afterEach(() => setLaterItemsScheduler(null));
+
+  /** A scheduler that keeps the slices until the test runs them, each with a budget of `perSlice` items. */
+  function heldSlices() {
+    const slices: Array<(more: () => boolean) => unknown> = [];
+    const scheduler: LMOSliceScheduler = (slice) => {
+      slices.push(slice);
+    };
+    const run = async (perSlice: number) => {
+      const slice = slices.shift();
+      let left = perSlice;
+      await slice?.(() => --left > 0);
+      return slice !== undefined;
+    };
+    return {
+      scheduler,
+      run,
+      get waiting() {
+        return slices.length;
+      },
+    };
+  }
+
+  const ten = () => ({
+    data: [
+      article(1),
+      article(2),
+      'not an item',
+      article(3),
+      article(4),
+      article(5, { type: '1' }),
+      article(6),
+      article(7),
+      article(8),
+      article(9),
+      article(10),
+    ],
+  });
+  const threeKept = { firstScreen: (kept: readonly unknown[]) => kept.length >= 3 };
+
+  it('lists the items that fill the first screen, then adds the rest in slices, in order, dropping bad ones alone', async () => {
+    const slices = heldSlices();
+    setLaterItemsScheduler(slices.scheduler);
+    const doc = await LMOPageDataState.fromJson(ten(), 'p', undefined, threeKept);
+    expect(doc.data.map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(slices.waiting).toBe(1);
+    // Each slice formats what its time allows, one item at least.
+    await slices.run(2);
+    // The slice's second item (5) was dropped.
+    expect(doc.data.map((s) => s.id)).toEqual([1, 2, 3, 4]);
+    await slices.run(1);
+    expect(doc.data.map((s) => s.id)).toEqual([1, 2, 3, 4, 6]);
+    while (await slices.run(3)) {}
+    const later = await doc.later;
+    expect(later?.map((s) => s.id)).toEqual([4, 6, 7, 8, 9, 10]);
+    expect(doc.data.map((s) => [s.id, s.pageIdentifier])).toEqual(
+      [1, 2, 3, 4, 6, 7, 8, 9, 10].map((id) => [id, 'p']),
+    );
+  });
+
+  it('keeps the order when a later item answers with a promise', async () => {
+    setRegistryServices({
+      readStatus: (id) => new Promise((resolve) => setTimeout(() => resolve(id === 8), 30 - id)),
+    });
+    const doc = await LMOPageDataState.fromJson(ten(), 'p', undefined, threeKept);
+    const later = await doc.later;
+    expect(later?.map((s) => [s.id, (s as unknown as { isRead: boolean }).isRead])).toEqual([
+      [4, false],
+      [6, false],
+      [7, false],
+      [8, true],
+      [9, false],
+      [10, false],
+    ]);
+  });
+
+  it.each<
+    [string, Parameters<typeof LMOPageDataState.fromJson>[2], Parameters<typeof LMOPageDataState.fromJson>[3]]
+  >([
+    ['without a first screen', undefined, {}],
+    ['with diagnostics (the linter reads every item)', new LMOParseDiagnostics(), threeKept],
+    ['when the first screen takes every item', undefined, { firstScreen: () => false }],
+  ])('is read whole %s', async (_name, diagnostics, options) => {
+    const doc = await LMOPageDataState.fromJson(ten(), 'p', diagnostics, options);
+    expect(doc.later).toBeNull();
+    expect(doc.data.map((s) => s.id)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10]);
   });
 });
 

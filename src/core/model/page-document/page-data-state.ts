@@ -11,6 +11,7 @@ import {
   kindGroupsOfItems,
   loadKindGroups,
 } from '../registry/kind-groups';
+import { laterSlices } from './later-slices';
 import { LMOPageConditionDataState } from './page-condition-data-state';
 import { LMOPageConditionState } from './page-condition-state';
 import { LMOPageInfoState } from './page-info-state';
@@ -22,6 +23,16 @@ import { LMOPageInfoState } from './page-info-state';
  */
 export const FIRST_SCREEN_ITEMS = 10;
 
+/** How a document is read: all of its items at once, or its first screen first. */
+export interface LMOPageDataOptions {
+  /**
+   * Whether the items kept so far fill the first screen: the items after that point are formatted later, in
+   * slices (`setLaterItemsScheduler`, later-slices.ts), and added to `data` as they are (see `later`). Not with diagnostics:
+   * the linter reads every item.
+   */
+  readonly firstScreen?: (kept: readonly BaseBusinessState[]) => boolean;
+}
+
 /** A parsed page document: info, filter conditions, tabs and the list items as business states. */
 export class LMOPageDataState {
   info: LMOPageInfoState = new LMOPageInfoState();
@@ -30,6 +41,11 @@ export class LMOPageDataState {
   tabTitles: string[] = [];
   data: BaseBusinessState[] = [];
   hasMore = false;
+  /**
+   * When the document was read first screen first, the items after it: they are added to `data` as they are
+   * formatted, and this resolves with them (in document order) once the last is. Null when `data` is whole.
+   */
+  later: Promise<BaseBusinessState[]> | null = null;
 
   /** This document without its items (info, conditions and tabs shared). */
   withoutItems(): LMOPageDataState {
@@ -52,10 +68,11 @@ export class LMOPageDataState {
     map: unknown,
     pageIdentifier: string,
     diagnostics?: LMOParseDiagnostics,
+    options: LMOPageDataOptions = {},
   ): Promise<LMOPageDataState> {
     const release = holdFeedExposure();
     try {
-      return await LMOPageDataState.read(map, pageIdentifier, diagnostics);
+      return await LMOPageDataState.read(map, pageIdentifier, diagnostics, options);
     } finally {
       release();
     }
@@ -64,7 +81,8 @@ export class LMOPageDataState {
   private static async read(
     map: unknown,
     pageIdentifier: string,
-    diagnostics?: LMOParseDiagnostics,
+    diagnostics: LMOParseDiagnostics | undefined,
+    options: LMOPageDataOptions,
   ): Promise<LMOPageDataState> {
     const doc = new LMOPageDataState();
     const m: JsonMap = isJsonMap(map) ? map : {};
@@ -111,62 +129,114 @@ export class LMOPageDataState {
     // Once every group is in, there is nothing to look for.
     const kinds = allKindGroupsLoaded() ? null : loadKindGroups(kindGroupsOfItems(items));
     if (kinds !== null) await kinds;
-    const kept: BaseBusinessState[] = [];
-    // The card groups of the states start loading as soon as a state names one, while the later items are
-    // still being formatted. The document waits below for the groups its first screen draws; a group first
-    // named further down goes on loading, and its rows draw once it is in (`CardHost`), so the first cards
-    // never wait a round trip for a card the screen does not show.
-    const cardGroups = allKindGroupsLoaded() ? null : new Set<LMOKindGroup>();
-    const cardLoads: Promise<void>[] = [];
-    for (let i = 0; i < items.length; i++) {
-      const raw = items[i];
-      if (!isJsonMap(raw)) {
-        diagnostics?.items.push({
-          position: i,
-          component: '',
-          type: undefined,
-          stateClass: null,
-          cardComponent: null,
-          drop: { code: 'notAnObject', message: `element holds ${kindOf(raw)}, not an object` },
-          childDrops: [],
-        });
-        continue;
-      }
-      // The item is read, never changed, so it needs no copy.
-      const item: JsonMap = raw;
-      const component = textValue(item.component);
-      const trace = diagnostics ? new LMOFormatTrace() : undefined;
-      const formatted = formatOneStateNow(component, item, trace);
-      const state = formatted instanceof Promise ? await formatted : formatted;
-      state?.stampPageIdentifier(pageIdentifier);
-      const keep = state !== null && state.component !== '';
-      if (keep) {
-        kept.push(state);
-        if (cardGroups !== null)
-          startCardGroup(
-            componentTypeOf(state),
-            cardGroups,
-            kept.length <= FIRST_SCREEN_ITEMS ? cardLoads : null,
-          );
-      } else if (state !== null)
-        trace?.dropped('emptyStateComponent', 'the state it became has no component');
-      if (diagnostics && trace) {
-        diagnostics.items.push({
-          position: i,
-          component,
-          type: Object.hasOwn(item, 'type') ? item.type : undefined,
-          stateClass: keep ? classNameOf(state) : null,
-          cardComponent: keep ? state.componentType() : null,
-          drop: keep ? null : (trace.drop ?? { code: 'parseError', message: 'the registry gave no state' }),
-          childDrops: trace.childDrops,
-        });
-      }
+    const formatter = new ItemFormatter(items, pageIdentifier, diagnostics);
+    const firstScreen = diagnostics ? undefined : options.firstScreen;
+    while (formatter.next < items.length) {
+      await formatter.formatNext();
+      if (firstScreen && formatter.next < items.length && firstScreen(formatter.kept)) break;
     }
-    doc.data = kept;
-    if (cardLoads.length > 0) await Promise.all(cardLoads);
+    doc.data = formatter.kept;
+    // The document waits for the card groups its first screen draws; a group first named further down goes
+    // on loading, and its rows draw once it is in (`CardHost`), so the first cards never wait a round trip
+    // for a card the screen does not show.
+    await formatter.firstScreenCards();
+    if (formatter.next < items.length) doc.later = formatter.formatRest();
 
     doc.hasMore = boolForKey(m, 'hasMore');
     return doc;
+  }
+}
+
+/** Formats a document's items in order, into `kept`, starting the card groups of the states they become. */
+class ItemFormatter {
+  /** The next item to format. */
+  next = 0;
+  readonly kept: BaseBusinessState[] = [];
+  // Card groups start loading as soon as a state names one; null once every group is in.
+  private readonly cardGroups = allKindGroupsLoaded() ? null : new Set<LMOKindGroup>();
+  private readonly cardLoads: Promise<void>[] = [];
+
+  constructor(
+    private readonly items: readonly unknown[],
+    private readonly pageIdentifier: string,
+    private readonly diagnostics: LMOParseDiagnostics | undefined,
+  ) {}
+
+  firstScreenCards(): Promise<unknown> {
+    return Promise.all(this.cardLoads);
+  }
+
+  /** Formats the next item; awaits only a formatter that answers with a promise. */
+  formatNext(): Promise<void> | undefined {
+    const i = this.next++;
+    const raw = this.items[i];
+    if (!isJsonMap(raw)) {
+      this.diagnostics?.items.push({
+        position: i,
+        component: '',
+        type: undefined,
+        stateClass: null,
+        cardComponent: null,
+        drop: { code: 'notAnObject', message: `element holds ${kindOf(raw)}, not an object` },
+        childDrops: [],
+      });
+      return undefined;
+    }
+    // The item is read, never changed, so it needs no copy.
+    const item: JsonMap = raw;
+    const component = textValue(item.component);
+    const trace = this.diagnostics ? new LMOFormatTrace() : undefined;
+    const formatted = formatOneStateNow(component, item, trace);
+    if (formatted instanceof Promise)
+      return formatted.then((state) => this.take(i, item, component, state, trace));
+    this.take(i, item, component, formatted, trace);
+    return undefined;
+  }
+
+  private take(
+    i: number,
+    item: JsonMap,
+    component: string,
+    state: BaseBusinessState | null,
+    trace: LMOFormatTrace | undefined,
+  ): void {
+    state?.stampPageIdentifier(this.pageIdentifier);
+    const keep = state !== null && state.component !== '';
+    if (keep) {
+      this.kept.push(state);
+      if (this.cardGroups !== null)
+        startCardGroup(
+          componentTypeOf(state),
+          this.cardGroups,
+          this.kept.length <= FIRST_SCREEN_ITEMS ? this.cardLoads : null,
+        );
+    } else if (state !== null) trace?.dropped('emptyStateComponent', 'the state it became has no component');
+    if (this.diagnostics && trace) {
+      this.diagnostics.items.push({
+        position: i,
+        component,
+        type: Object.hasOwn(item, 'type') ? item.type : undefined,
+        stateClass: keep ? classNameOf(state) : null,
+        cardComponent: keep ? state.componentType() : null,
+        drop: keep ? null : (trace.drop ?? { code: 'parseError', message: 'the registry gave no state' }),
+        childDrops: trace.childDrops,
+      });
+    }
+  }
+
+  /** The items after the first screen, in slices of the scheduler's time; they join `kept` as they come. */
+  formatRest(): Promise<BaseBusinessState[]> {
+    const from = this.kept.length;
+    return new Promise((resolve) => {
+      const slice = async (more: () => boolean): Promise<void> => {
+        // At least one item a slice, so that a page that is never idle still gets its list.
+        do await this.formatNext();
+        while (this.next < this.items.length && more());
+        if (this.next < this.items.length) laterSlices()(slice);
+        else resolve(this.kept.slice(from));
+      };
+      laterSlices()(slice);
+    });
   }
 }
 

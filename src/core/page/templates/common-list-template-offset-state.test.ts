@@ -24,6 +24,10 @@ import { LMOPageRuntime } from '../page-runtime';
 import { setCurrentVideoRelease } from '../video-release';
 import { LMOCommonListPage } from './common-list-page';
 import { LMOCommonListTemplateOffsetState } from './common-list-template-offset-state';
+import { setLaterItemsScheduler } from '../../model/page-document/later-slices';
+import { estimateRowHeight } from '../row-estimate';
+import { LIST_OVERSCAN } from '../../widgets/list-window';
+import { LMOScreenMetrics } from '../../model/ui/screen-metrics';
 
 const article = (id: number) => ({ component: 'LMOFeedComponent', type: 1, _id: id, title: `资讯${id}` });
 // 25 items; the 23rd repeats item 3, so the second page brings 4 new ones.
@@ -101,6 +105,33 @@ describe('common list page against the local API', () => {
       expect.stringMatching(/^\d+$/),
     ]);
     expect(s.items.every((i) => i.pageIdentifier === s.pageIdentifier)).toBe(true);
+  });
+
+  it('lists a first page once its first screen is formatted, then the rest below it; no next page leaves before', async () => {
+    const slices: Array<() => unknown> = [];
+    setLaterItemsScheduler((slice) => {
+      slices.push(() => slice(() => true));
+    });
+    try {
+      const page = openPage('feed');
+      const shown: number[] = [];
+      page.runtime.subscribe(() => shown.push(page.state().items.length));
+      const init = page.runtime.init();
+      await until(() => shown.length > 0);
+      const s = page.state();
+      const row = estimateRowHeight(s.items[0], s.getItemType(0), LMOScreenMetrics.screenWidth);
+      expect(shown).toEqual([Math.ceil((LMOScreenMetrics.screenHeight + LIST_OVERSCAN) / row)]);
+      // The footer asks for more while the rest of the first page is still to come: nothing leaves.
+      page.runtime.dispatch(LMOCommonPageActionCreator.onLoadingAction());
+      while (slices.length > 0) await slices.shift()?.();
+      await init;
+      expect(shown).toEqual([shown[0], 20]);
+      expect(ids(page.state())).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      expect(page.state().uiStyle).toBe(LMOPageDefaultUIStyle.none);
+      expect(paging()).toEqual([[0, 20]]);
+    } finally {
+      setLaterItemsScheduler(null);
+    }
   });
 
   it('loads the next page at offset 20, drops an item already listed, and stops at the end', async () => {

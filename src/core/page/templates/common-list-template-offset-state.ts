@@ -8,6 +8,8 @@ import { LMOFeedReadTool } from '../../storage/feed-read-tool';
 import { LMOHiveStorage } from '../../storage/hive-storage';
 import { ComponentCommonActionCreator } from '../component-actions';
 import { BaseListPageState, PAGE_LIMIT } from '../base-list-page-state';
+import { fillsFirstScreen } from '../first-screen';
+import { CommonListViewType } from '../list-layout';
 import type { LMORequestOptions } from '../base-page-state';
 import type { LMOPageContext } from '../page-context';
 import { registerPageStateClass } from '../page-state-registry';
@@ -52,13 +54,23 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
           return;
         }
         const boxWasOpen = LMOHiveStorage.isOpen;
+        // A first page is listed as soon as its first screen is formatted; the rest follows in idle time.
         current.pageData = await LMOPageDataState.fromJson(
           mapForKey(result.data ?? {}, 'pageData'),
           current.pageIdentifier,
+          undefined,
+          isRefresh && this.readsFirstScreenFirst() ? { firstScreen: (kept) => fillsFirstScreen(kept) } : {},
         );
         if (context.isDisposed || !isCurrent()) return;
         const items = currentOf(context, this).handlePageData(context, isRefresh);
         if (!boxWasOpen) void markReadWhenBoxOpens(context, items);
+        const later = current.pageData.later;
+        if (!later) return;
+        const rest = await later;
+        if (context.isDisposed || !isCurrent()) return;
+        // Appended below the first screen: the rows drawn already stay as they are.
+        currentOf(context, this).updateUI(context, false, rest);
+        if (!boxWasOpen) void markReadWhenBoxOpens(context, rest);
       },
     );
   }
@@ -68,8 +80,20 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
     return { offset: this.offset, limit: this.limit };
   }
 
-  /** Prepares the items of a document before they are listed; the plain list takes them as they are. */
+  /**
+   * Prepares the items of a document before they are listed; the plain list takes them as they are. A list
+   * read first screen first passes its first screen here, not the items that follow it: a page that prepares
+   * items by their place in the answer reads its answers whole (`readsFirstScreenFirst`).
+   */
   protected prepareItems(_items: readonly BaseBusinessState[]): void {}
+
+  /**
+   * Whether a first page is listed once its first screen is formatted, the rest following in idle time: a
+   * list whose items need no preparing does; a grid (tiles prepared by their place) reads it whole.
+   */
+  protected readsFirstScreenFirst(): boolean {
+    return this.listViewType === CommonListViewType.list;
+  }
 
   /** Title from the document; a first page takes every item, a next page the ones not listed yet. */
   protected handlePageData(context: LMOPageContext, isRefresh = true): BaseBusinessState[] {

@@ -108,14 +108,15 @@ function FlexiblePage({ runtime }: { runtime: LMOPageRuntime<State> }) {
 
 /** Posts every scroll offset of the page on the page's offset stream. */
 function OffsetReporter({ state }: { state: State }) {
-  const scroller = useScrollElement();
+  const host = useScrollElement();
   const stream = state.offsetStream;
   useEffect(() => {
+    const scroller = host?.current;
     if (!scroller) return;
     const post = () => stream.add(scroller.scrollTop);
     scroller.addEventListener('scroll', post, { passive: true });
     return () => scroller.removeEventListener('scroll', post);
-  }, [scroller, stream]);
+  }, [host, stream]);
   return null;
 }
 
