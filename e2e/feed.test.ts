@@ -231,19 +231,17 @@ describe('common list page in the simulator', () => {
   });
 
   it.each([
-    ['an empty page', 'empty', {}, '暂无内容'],
-    ['a failed first page', 'news', { failNext: 1 }, '加载失败了，点击重试'],
-  ])('%s can be pulled down to load again', async (_, name, fault, text) => {
+    ['an empty page', 'empty', {}, '暂无内容', 1],
+    // The simulator gives the session at document start: a first page that fails there is asked once more
+    // before the failure view shows, so two failures reach it.
+    ['a failed first page', 'news', { failNext: 2 }, '加载失败了，点击重试', 2],
+  ])('%s can be pulled down to load again', async (_, name, fault, text, before) => {
     await control(fault);
     const frame = await openList(sim, name);
     await frame.getByText(text).waitFor();
+    expect(await pageRequests(name)).toHaveLength(before);
     await pull(frame);
-    await expect
-      .poll(() => pageRequests(name))
-      .toEqual([
-        [0, 20],
-        [0, 20],
-      ]);
+    await expect.poll(() => pageRequests(name)).toEqual(Array.from({ length: before + 1 }, () => [0, 20]));
     // The empty page answers empty again and stays; the failed one now draws its cards.
     if (name === 'empty') {
       await frame.locator('[data-role="refresher"][data-phase="idle"]').waitFor();

@@ -128,12 +128,22 @@ describe('flexible list page', () => {
     const dialog = await frame.waitForSelector('[role="dialog"][aria-modal="true"]');
     const content = await dialog.$eval('.lmo-sheet__content', (e) => e.getBoundingClientRect().height);
     expect(content).toBe(textSheetHeight('two', 3));
-    expect(await frame.evaluate(() => document.getElementById('root')?.inert)).toBe(true);
+    // Every layer of the body but the sheet's own: the page, and the toast layer beside it.
+    const layersInert = () =>
+      frame.evaluate(() =>
+        [...document.body.children]
+          .filter((e) => e instanceof HTMLElement && !e.querySelector('[role="dialog"]'))
+          .map((e) => [e.id || e.className || e.tagName, (e as HTMLElement).inert]),
+      );
+    const layers = await layersInert();
+    expect(layers.map(([name]) => name)).toContain('root');
+    expect(layers.filter(([, inert]) => !inert)).toEqual([]);
     await sim.keyboard.press('Escape');
     await frame.waitForSelector('[role="dialog"]', { state: 'detached' });
     expect(await frame.evaluate((s) => document.activeElement === document.querySelector(s), cell(0))).toBe(
       true,
     );
+    expect((await layersInert()).filter(([, inert]) => inert)).toEqual([]);
     // A tap on the backdrop closes it too, with no request.
     await frame.click(cell(0));
     await frame.waitForSelector('[role="dialog"]');

@@ -128,6 +128,39 @@ describe('virtualized views', () => {
     await page.context().close();
   });
 
+  it('a list whose first rows come out taller than estimated ends where its last row ends, scrolled a step at a time', async () => {
+    // The first rows grow when measured, so the rows built keep covering the view and nothing draws again
+    // on the measurement itself; the rows after them come at their estimates, so no later measurement draws
+    // again either. The list's height must follow them all the same.
+    const page = await open('case=list&count=60&estimate=40&exact=40');
+    await page.waitForSelector('[data-row="0"]');
+    const atEnd = () =>
+      page.evaluate(() => {
+        const s = document.querySelector('[data-role="list-scroller"]')!;
+        return s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+      });
+    while (!(await atEnd())) {
+      await page.mouse.move(180, 300);
+      await page.mouse.wheel(0, 300);
+      await atRest(page, '[data-role="list-scroller"]');
+    }
+    const end = await page.evaluate(() => {
+      const s = document.querySelector('[data-role="list-scroller"]')!;
+      const list = document.querySelector<HTMLElement>('[data-role="virtual-list"]')!;
+      return {
+        rowBottom: document.querySelector('[data-row="59"]')?.getBoundingClientRect().bottom ?? null,
+        viewBottom: s.getBoundingClientRect().bottom,
+        listHeight: list.offsetHeight,
+      };
+    });
+    let sum = 0;
+    for (let i = 0; i < 60; i++) sum += 40 + ((i * 37) % 80);
+    expect(end.listHeight).toBe(sum);
+    expect(end.rowBottom).not.toBeNull();
+    expect(Math.abs(end.rowBottom! - end.viewBottom)).toBeLessThan(2);
+    await page.context().close();
+  });
+
   it('the masonry grid places spanning tiles without overlap and keeps a bounded DOM for 5,000 tiles', async () => {
     const page = await open('case=grid');
     await page.waitForSelector('[data-tile="0"]');

@@ -55,8 +55,16 @@ function mayLoadFrom(bundle: Bundle, loaded: ReadonlySet<string>): Set<string> {
   return seen;
 }
 
-/** The table of the pages a tap opens: loaded in the idle time after the first card is drawn. */
-const ROUTE_TABLE = /\/src\/core\/model\/actions\/app-action-map\.ts$/;
+/**
+ * What loads after the first card is drawn: the toast layer and its queue and the pull-to-refresh parts
+ * right after its frame, the table of the pages a tap opens in the idle time after it.
+ */
+const AFTER_FIRST_CARD = [
+  /\/src\/ui\/widgets\/toast-overlay\.tsx$/,
+  /\/src\/core\/widgets\/toast-queue\.ts$/,
+  /\/src\/ui\/widgets\/pull-to-refresh-parts\.tsx$/,
+  /\/src\/core\/model\/actions\/app-action-map\.ts$/,
+];
 
 /** What a container of one template loads, and when. */
 export interface LMOTemplateFiles {
@@ -67,7 +75,11 @@ export interface LMOTemplateFiles {
    * group loads none of it.
    */
   readonly cardGroups: Readonly<Record<LMOKindGroup, readonly string[]>>;
-  /** Loaded after the first card is drawn, in the idle time (or at the first tap if that comes sooner). */
+  /**
+   * Loaded after the first card is drawn: right after its frame (the toast layer, the pull-to-refresh
+   * parts), and in the idle time after it (the table of the pages a tap opens; at the first tap if that
+   * comes sooner).
+   */
   readonly afterFirstCard: readonly string[];
   /** What the page may load later, each when something on it first needs it (the HLS library, a filter sheet…). */
   readonly whenNeeded: readonly string[];
@@ -90,7 +102,9 @@ export function loadingOf(bundle: Bundle, base: string): Omit<LMOFileManifest, '
   const { entryFiles, viewFiles } = alwaysLoadedOf(bundle, entry);
   const always = new Set([...entryFiles, ...viewFiles]);
   const preloads = routePreloadsOf(bundle, '', always);
-  const table = chunkHolding(bundle, ROUTE_TABLE);
+  const afterFirst = AFTER_FIRST_CARD.map((path) => chunkHolding(bundle, path)).filter(
+    (c): c is NonNullable<typeof c> => c !== null,
+  );
   const withBase = (files: readonly string[]) => files.map((f) => base + f);
   const templates: Record<string, LMOTemplateFiles> = {};
   for (const [templateName, type] of TEMPLATE_STATE_CLASSES) {
@@ -106,8 +120,10 @@ export function loadingOf(bundle: Bundle, base: string): Omit<LMOFileManifest, '
       for (const f of files) drawn.add(f);
       cardGroups[group] = withBase(files);
     }
-    // By then the groups a document names are in: the table needs what is left of its own files.
-    const later = table ? closureOf(bundle, table, drawn) : [];
+    // By then the groups a document names are in: what loads after the first card needs what is left.
+    const later: string[] = [];
+    for (const chunk of afterFirst)
+      for (const f of closureOf(bundle, chunk, new Set([...drawn, ...later]))) later.push(f);
     const named = new Set([...drawn, ...later]);
     templates[key] = {
       files: withBase(own),

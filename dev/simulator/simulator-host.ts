@@ -152,8 +152,9 @@ export class SimulatorHost {
   documentStartSession(uniqueId: string): string | null | undefined {
     if (!this.stack.some((e) => e.kind === 'module' && e.key === uniqueId)) return undefined;
     if (this.sessionDelivery !== 'document start') return null;
-    // A host that writes a fact wrongly writes it so in both places.
-    const entries = [...this.sessionState()].map(([event, payload]) => {
+    // A host that leaves a fact out, or writes it wrongly, does so in both places.
+    const facts = [...this.sessionState()].filter(([event]) => !this.faults.notReplayed?.includes(event));
+    const entries = facts.map(([event, payload]) => {
       const value = this.faults.mistyped?.includes(event)
         ? JSON.stringify(mistype(event, decodeOrText(payload)))
         : payload;

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
 import { type RunningDevServer, startDevServer } from './dev-server';
 import { frames } from './settle';
-import { openContainer, openSimulator } from './simulator';
+import { openSimulator, startContainer } from './simulator';
 
 let dev: RunningDevServer;
 let browser: Browser;
@@ -101,8 +101,8 @@ export type FaultName = 'refused' | 'dropped' | 'truncated' | 'HTTP 500' | 'time
 /** What the network does until `heal`: every list request of the page fails in the fault's way. */
 interface Network {
   readonly domain: string | null;
-  /** After the first request left: make it fail (a time-out needs the clock moved on). */
-  afterFirstRequest(context: BrowserContext): Promise<void>;
+  /** After a request left: make it fail (a time-out needs the clock moved on). */
+  afterRequest(context: BrowserContext): Promise<void>;
   heal(): Promise<void>;
   /** Ends what the fault started (the relay of a refused port). */
   close(): Promise<void>;
@@ -112,7 +112,7 @@ async function breakNetwork(fault: FaultName, path: string): Promise<Network> {
   await control({ reset: true });
   const plain = (): Network => ({
     domain: null,
-    afterFirstRequest: async () => {},
+    afterRequest: async () => {},
     heal: () => control({ reset: true }),
     close: async () => {},
   });
@@ -121,7 +121,7 @@ async function breakNetwork(fault: FaultName, path: string): Promise<Network> {
       const port = await closedPort();
       // The API host is on that port: another origin, answered with CORS once the relay is up.
       await control({ cors: { origins: [dev.url] } });
-      return { domain: port.origin, afterFirstRequest: async () => {}, heal: port.open, close: port.close };
+      return { domain: port.origin, afterRequest: async () => {}, heal: port.open, close: port.close };
     }
     case 'dropped':
       await control({ dropNext: 10_000 });
@@ -142,7 +142,7 @@ async function breakNetwork(fault: FaultName, path: string): Promise<Network> {
       return {
         ...plain(),
         // The request waits for its answer past the module's time limit (60 s), which the clock skips.
-        afterFirstRequest: (context) => context.clock.fastForward(61_000),
+        afterRequest: (context) => context.clock.fastForward(61_000),
       };
   }
 }
@@ -150,17 +150,20 @@ async function breakNetwork(fault: FaultName, path: string): Promise<Network> {
 /** The list requests of `path` the page sent, as their "offset" (null: none), watched in the browser. */
 function watchRequests(context: BrowserContext, path: string) {
   const offsets: (string | null)[] = [];
-  let first: () => void = () => {};
-  const firstSent = new Promise<void>((r) => {
-    first = r;
-  });
+  const waiting: { count: number; resolve: () => void }[] = [];
   context.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname !== path || request.method() !== 'GET') return;
     offsets.push(url.searchParams.get('offset'));
-    first();
+    for (const w of waiting.filter((w) => offsets.length >= w.count)) w.resolve();
   });
-  return { offsets, firstSent };
+  /** Resolves once `count` requests have been sent. */
+  const sent = (count: number) =>
+    new Promise<void>((resolve) => {
+      if (offsets.length >= count) resolve();
+      else waiting.push({ count, resolve });
+    });
+  return { offsets, sent };
 }
 
 async function scrollToEnd(frame: Frame): Promise<void> {
@@ -196,10 +199,24 @@ export function firstPageFailures(faults: readonly FaultName[]): void {
             s.sendSessionEvent('LMOEventUpdateHttpStatus2Flutter', JSON.stringify({ domain, proxy: '' }));
           }, network.domain);
         }
+        // The simulator gives the session at document start: the first request leaves before the page has
+        // started, and a failed answer to it is asked again (the session was not confirmed when it left), one
+        // first page more than the page itself asks for.
+        const firstPages = (template.firstPages ?? 1) + 1;
         const seen = watchRequests(context, template.path);
-        const frame = await openContainer(sim, 'parseContainerPage', { link: template.link });
-        await seen.firstSent;
-        await network.afterFirstRequest(context);
+        const frame = await startContainer(sim, 'parseContainerPage', { link: template.link });
+        for (let sent = 1; sent <= firstPages; sent++) {
+          await seen.sent(sent);
+          // A request sent ahead is handed to the page for a while only, on the clock a time-out moves on:
+          // the page has taken it before the clock does.
+          await frame.waitForFunction(
+            () =>
+              (
+                window as unknown as { __lumoDebug?: { requestWaitsForPage(): boolean } }
+              ).__lumoDebug?.requestWaitsForPage() === false,
+          );
+          await network.afterRequest(context);
+        }
         const failure = frame.getByText('加载失败了，点击重试');
         await failure.waitFor();
         // The list's own effects and a scroll to the end must not ask for more.
@@ -208,7 +225,6 @@ export function firstPageFailures(faults: readonly FaultName[]): void {
         await frames(frame);
         expect(await frame.getByText('上拉加载更多').count()).toBe(0);
         const down = seen.offsets.slice();
-        const firstPages = template.firstPages ?? 1;
         expect(down.length).toBe(firstPages);
         expect(down.every((o) => o === null || o === '0')).toBe(true);
 

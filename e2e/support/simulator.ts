@@ -17,6 +17,22 @@ export async function openContainer(
   route: string,
   args: Record<string, unknown>,
 ): Promise<Frame> {
+  const frame = await startContainer(page, route, args);
+  await frame.waitForFunction(
+    () => (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered === true,
+  );
+  return frame;
+}
+
+/**
+ * Opens a module container in the simulator; resolves with its frame at once (a page whose first answer
+ * never comes is not drawn until its time limit has passed).
+ */
+export async function startContainer(
+  page: Page,
+  route: string,
+  args: Record<string, unknown>,
+): Promise<Frame> {
   const key = await page.evaluate(
     ([r, a]) => {
       const sim = (window as unknown as { __simulator: { openModule(r: string, a: unknown): string } })
@@ -28,9 +44,6 @@ export async function openContainer(
   const element = await page.waitForSelector(`iframe[data-container="${key}"]`);
   const frame = await element.contentFrame();
   if (!frame) throw new Error('container has no frame');
-  await frame.waitForFunction(
-    () => (window as unknown as { __lumoDebug?: { rendered: boolean } }).__lumoDebug?.rendered === true,
-  );
   return frame;
 }
 

@@ -62,11 +62,15 @@ function Row({ i }: { i: number }) {
 }
 
 function ListCase() {
+  const count = Number(params.get('count') ?? 5000);
+  const estimate = Number(params.get('estimate') ?? 80);
+  // `exact`: the last rows are estimated at their own heights, as a formatter that knows a card's height does.
+  const exact = Number(params.get('exact') ?? 0);
   return (
     <div style={{ height: '100vh' }}>
       <VirtualList
-        count={5000}
-        estimateSize={80}
+        count={count}
+        estimateSize={exact > 0 ? (i) => (i >= count - exact ? rowHeight(i) : estimate) : estimate}
         renderItem={(i) => <Row i={i} />}
         onRangeChange={(range) => {
           w.harness.range = range;

@@ -1,6 +1,7 @@
 import { type LMOAnalyticsData, trackAnalytics } from '../../core/host/analytics';
 import { navigator } from '../../core/host/navigator';
 import type { JsonMap } from '../../core/json/json-value';
+import { hasPrefetched } from '../../core/network/request-prefetch';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOFeedReadTool } from '../../core/storage/feed-read-tool';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
@@ -40,6 +41,8 @@ export interface LMODebugHook {
   readStatus(id: number, type: number): Promise<boolean>;
   /** Waits until every pending box write has reached the store. */
   flushBox(): Promise<void>;
+  /** Whether a request sent ahead (the first document's, at start) still waits for the page to take it. */
+  requestWaitsForPage(): boolean;
 }
 
 export function installDebugHook(win: Window): LMODebugHook {
@@ -77,6 +80,7 @@ export function installDebugHook(win: Window): LMODebugHook {
     flushBox: async () => {
       await LMOHiveStorage.getBox()?.flush();
     },
+    requestWaitsForPage: () => hasPrefetched(),
   };
   (win as unknown as { __lumoDebug: LMODebugHook }).__lumoDebug = hook;
   return hook;

@@ -1,6 +1,7 @@
 import './dialog.css';
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { inertOutside } from './inert-outside';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -44,20 +45,12 @@ export function LMODialog({
   // dialog's first frame must already find the opener taken and focus moved in.
   useLayoutEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const own = layer.current;
-    const made: HTMLElement[] = [];
     // Dialogs can open over dialogs: each makes what is outside it inert and gives that back on close.
-    if (own) {
-      for (const el of Array.from(document.body.children)) {
-        if (el.contains(own) || !(el instanceof HTMLElement) || el.inert) continue;
-        el.inert = true;
-        made.push(el);
-      }
-    }
+    const giveBack = inertOutside(layer.current);
     const first = box.current?.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? box.current)?.focus();
     return () => {
-      for (const el of made) el.inert = false;
+      giveBack();
       if (opener?.isConnected) opener.focus();
     };
   }, []);

@@ -86,6 +86,9 @@ interface Latest {
   height: number;
 }
 
+const isUnlaid = (entry: ResizeObserverEntry): boolean =>
+  entry.contentRect.width === 0 && entry.contentRect.height === 0;
+
 const keyAt = (getItemKey: ((index: number) => Key) | undefined, i: number): Key =>
   getItemKey ? getItemKey(i) : i;
 
@@ -117,7 +120,13 @@ function VirtualListBody({
   const n = Math.max(0, Math.floor(count) || 0);
   const list = useRef<HTMLDivElement>(null);
   const rows = useRowMeasurements(scroller, list);
-  const starts = useRowStarts(n, getItemKey, estimateSize, rows.measured, rows.version);
+  const starts = useRowStarts(
+    n,
+    getItemKey,
+    estimateSize,
+    rows.measured,
+    rows.version + rows.changes.current,
+  );
   const { view } = rows;
   // The height the first rows were built for: until the band beyond the view is built, the rows of the
   // first render stay, even when the view turns out lower than the window (under an app bar).
@@ -173,13 +182,13 @@ function useRowStarts(
   getItemKey: ((index: number) => Key) | undefined,
   estimateSize: number | ((index: number) => number),
   measured: Map<Key, number>,
-  version: number,
+  changes: number,
 ): Float64Array {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` marks new measurements in the map
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `changes` marks new measurements in the map
   return useMemo(() => {
     const estimate = typeof estimateSize === 'function' ? estimateSize : () => estimateSize;
     return rowStarts(n, (i) => measured.get(keyAt(getItemKey, i)) ?? estimate(i));
-  }, [n, getItemKey, estimateSize, measured, version]);
+  }, [n, getItemKey, estimateSize, measured, changes]);
 }
 
 /**
@@ -200,6 +209,9 @@ function useRowMeasurements(scroller: LMOScroller, list: { readonly current: HTM
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
   }));
   const owed = useRef(0);
+  // Every measurement that changed a row's height, also one that drew nothing again: the next render
+  // (a scroll, say) places the rows and sizes the list by it.
+  const changes = useRef(0);
   const latest = useRef<Latest>({
     n: 0,
     estimate: () => DEFAULT_ESTIMATE,
@@ -221,6 +233,10 @@ function useRowMeasurements(scroller: LMOScroller, list: { readonly current: HTM
         const { starts: s, top: t, getItemKey } = latest.current;
         for (const entry of entries) {
           const target = entry.target as HTMLElement;
+          // A box of no size is not laid out yet (WebKit reports so while a style sheet is still loading):
+          // it tells nothing, and reading layout now would lay out what the delivery has measured already
+          // and set off the loop error. Its real size comes in a delivery of its own.
+          if ((target === element || target === list.current) && isUnlaid(entry)) continue;
           if (target === element) {
             nextView.height = entry.contentRect.height;
             viewChanged = true;
@@ -244,6 +260,7 @@ function useRowMeasurements(scroller: LMOScroller, list: { readonly current: HTM
           // A row drawn at the height it was placed with moves nothing.
           if (Math.abs(size - old) < 0.5) continue;
           resized = true;
+          changes.current++;
           // A row above the view that changed its height moved what is in view: the offset follows it.
           if ((s[index] ?? 0) < t) shift += size - old;
         }
@@ -284,7 +301,7 @@ function useRowMeasurements(scroller: LMOScroller, list: { readonly current: HTM
       if (own) observer.unobserve(own);
     };
   }, [observer, scroller, list]);
-  return { measured, version, view, setView, owed, latest, observer };
+  return { measured, version, changes, view, setView, owed, latest, observer };
 }
 
 /** False for the first frame with rows, then true. */

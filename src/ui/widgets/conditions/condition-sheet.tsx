@@ -14,6 +14,7 @@ import {
 } from '../../../core/widgets/conditions/condition-sheets';
 import { isChosen } from '../../../core/widgets/conditions/condition-selection';
 import { WHITE } from '../css';
+import { inertOutside } from '../inert-outside';
 import { classNames, textStyling } from '../text-class';
 import { NetworkImage } from '../network-image';
 
@@ -128,9 +129,7 @@ function BottomSheet({
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
-    const root = document.getElementById('root');
-    const wasInert = root?.inert ?? false;
-    if (root) root.inert = true;
+    const giveBack = inertOutside(backdrop.current);
     const first =
       sheet.current?.querySelector<HTMLElement>('[data-selected="true"]') ??
       sheet.current?.querySelector<HTMLElement>('button');
@@ -159,7 +158,7 @@ function BottomSheet({
       b?.removeEventListener('wheel', hold);
       b?.removeEventListener('touchmove', hold);
       document.removeEventListener('keydown', onKey);
-      if (root) root.inert = wasInert;
+      giveBack();
       if (returnFocus?.isConnected) returnFocus.focus();
     };
   }, [returnFocus]);
