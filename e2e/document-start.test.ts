@@ -24,14 +24,7 @@ beforeEach(async () => {
   await control({ reset: true });
 });
 
-async function control(change: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 interface ApiRequest {
   path: string;

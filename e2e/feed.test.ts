@@ -27,14 +27,7 @@ function rgbText(argb: number): string {
   return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 }
 
-async function control(change: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 /** The page requests the local API saw for `page`, as [offset, limit]. */
 async function pageRequests(page: string): Promise<number[][]> {

@@ -13,12 +13,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-const control = (change: object) =>
-  fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 interface SentRequest {
   path: string;

@@ -23,13 +23,7 @@ afterAll(async () => {
   await dev?.stop();
 });
 
-async function control(change: Record<string, unknown>): Promise<void> {
-  await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-}
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 /**
  * The queries of the first-page requests for `page`, in order. (Cards of some kinds are not drawn yet, so a

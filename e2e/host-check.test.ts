@@ -28,12 +28,7 @@ interface CheckRow {
   fix: string;
 }
 
-const control = (change: object) =>
-  fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 async function sendEvent(page: Page, event: string, payload: unknown): Promise<void> {
   await page.evaluate(

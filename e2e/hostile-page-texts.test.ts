@@ -279,12 +279,7 @@ const PAGE_PAYLOADS = PAYLOADS.filter(([name]) =>
 
 describe.each(PAGE_CASES)('hostile texts on the %s at 375 px', (_, doc, query, steps) => {
   it.each(PAGE_PAYLOADS)('%s', async (name, payload) => {
-    const reset = await fetch(`${dev.url}/__control`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ reset: true }),
-    });
-    expect(reset.ok).toBe(true);
+    await dev.control({ reset: true });
     const posted = await fetch(`${dev.url}/__playground/texts`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -187,12 +187,7 @@ async function drawCorpus(
   // The last page goes first: its late reports and page requests must not meet the new answer, which is
   // kept for the new page's document request in any case.
   await sim.evaluate(() => (window as unknown as { __simulator: { clear(): void } }).__simulator.clear());
-  const reset = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ reset: true, bodyNext: [{ body: page.body(payload), path: page.path }] }),
-  });
-  expect(reset.ok).toBe(true);
+  await dev.control({ reset: true, bodyNext: [{ body: page.body(payload), path: page.path }] });
   const frame = await openContainer(sim, 'parseContainerPage', { link: page.link(payload) });
   await frame
     .locator('[data-card]')

@@ -34,14 +34,7 @@ beforeEach(async () => {
   sim = await openSimulator(context, dev.url);
 });
 
-async function control(change: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 /** The next page document the local API answers holds `items`. */
 async function nextDocument(items: unknown[]): Promise<void> {

@@ -16,14 +16,7 @@ afterAll(async () => {
   await dev?.stop();
 });
 
-async function control(change: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 interface Debug {
   boxOpen(): boolean;

@@ -18,14 +18,7 @@ afterAll(async () => {
   await dev?.stop();
 });
 
-async function control(change: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 const PATH = '/page/refresh-memory';
 const OLD = '旧列表标题';

@@ -25,14 +25,7 @@ beforeEach(async () => {
   sim = await openSimulator(browser, dev.url);
 });
 
-async function control(change: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 /** The page requests the local API saw: path and "channel" (the tab), in order. */
 async function pageRequests(): Promise<string[]> {

@@ -1,7 +1,7 @@
 // One simulator per test for the accessibility walks: a context of its own with reduced motion (a toast that
 // comes while axe runs is judged at its full colours, not half faded in), after a reset of the local API.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { launchChromium } from './browser';
 import { type RunningDevServer, startDevServer } from './dev-server';
 import { openContainer, openSimulator } from './simulator';
@@ -21,14 +21,7 @@ export function a11ySession(): A11ySession {
   let context: BrowserContext | undefined;
   let sim: Page;
 
-  const control = async (change: Record<string, unknown>) => {
-    const res = await fetch(`${dev.url}/__control`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(change),
-    });
-    expect(res.ok).toBe(true);
-  };
+  const control = (change: Record<string, unknown>) => dev.control(change);
 
   beforeAll(async () => {
     [dev, browser] = await Promise.all([startDevServer(), launchChromium()]);

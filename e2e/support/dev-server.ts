@@ -10,6 +10,8 @@ export interface RunningDevServer {
   /** e.g. http://127.0.0.1:41234 */
   readonly url: string;
   readonly port: number;
+  /** Sets the local API's scripted faults and answers (`POST /__control`); throws when it refuses them. */
+  control(change: Record<string, unknown>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -42,9 +44,18 @@ export function startDevServer(env: NodeJS.ProcessEnv = {}): Promise<RunningDevS
       if (!match || started) return;
       started = true;
       clearTimeout(timer);
+      const url = match[1];
       resolve({
-        url: match[1],
+        url,
         port: Number(match[2]),
+        control: async (change) => {
+          const res = await fetch(`${url}/__control`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(change),
+          });
+          if (!res.ok) throw new Error(`the local API refused ${JSON.stringify(change)}: ${res.status}`);
+        },
         stop: () =>
           new Promise<void>((done) => {
             if (child.exitCode !== null) {

@@ -13,14 +13,7 @@ import { openSimulator, startContainer } from './simulator';
 let dev: RunningDevServer;
 let browser: Browser;
 
-async function control(change: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(change),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (change: Record<string, unknown>) => dev.control(change);
 
 /** A port nothing listens on, until `open` puts a plain TCP relay to the dev server there. */
 async function closedPort(): Promise<{ origin: string; open(): Promise<void>; close(): Promise<void> }> {
