@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser';
 import { type RunningDevServer, startDevServer } from './support/dev-server';
+import { steady } from './support/settle';
 import { openContainer } from './support/simulator';
 
 let dev: RunningDevServer;
@@ -98,6 +99,25 @@ async function drawnCards(frame: { locator(selector: string): Locator }): Promis
       }),
   );
 }
+
+/**
+ * The cards of the rows in view, once they have held still. Rows built beyond the view are left out: how
+ * many of them a list holds depends on when it last drew, not on the document.
+ */
+const cardsInView = (frame: Frame): Promise<string[]> =>
+  steady(frame, () => {
+    return [...document.querySelectorAll('[data-item-index]')]
+      .filter((r) => {
+        // The item's own box lays out nothing: its row is the box on screen.
+        const box = (r.closest('[data-index]') ?? r).getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      })
+      .sort((a, b) => Number(a.getAttribute('data-item-index')) - Number(b.getAttribute('data-item-index')))
+      .map((r) => {
+        const card = r.querySelector('[data-card]');
+        return `${card?.getAttribute('data-card') ?? '-'} ${card?.getAttribute('data-item') ?? r.getAttribute('data-item-key')}`;
+      });
+  });
 
 const cardText = (frame: FrameLocator, key: string) => frame.locator(`[data-item="${key}"]`).innerText();
 const selectedText = (page: Page) =>
@@ -271,15 +291,20 @@ describe('page-document playground', () => {
       await page.evaluate(() => (window as unknown as PlaygroundWindow).__playground.shownRevision),
     );
     await expect.poll(async () => (await drawnCards(shown(page))).length).toBeGreaterThan(3);
-    const inPlayground = await drawnCards(shown(page));
+    const preview = await (
+      await page.locator('iframe[data-playground-frame="shown"]').elementHandle()
+    )?.contentFrame();
+    if (!preview) throw new Error('no playground frame');
+    const inPlayground = await cardsInView(preview);
+    expect(inPlayground.length).toBeGreaterThan(3);
     const title = await shown(page).locator('[data-role="app-bar-title"]').innerText();
 
     await page.getByRole('button', { name: 'Host simulator' }).click();
     const frame = await openContainer(page, 'parseContainerPage', {
       link: '/page/forum?templateName=LMOCommonListPage&type=3',
     });
-    await expect.poll(async () => (await drawnCards(frame)).length).toBe(inPlayground.length);
-    expect(await drawnCards(frame)).toEqual(inPlayground);
+    await expect.poll(async () => (await drawnCards(frame)).length).toBeGreaterThan(3);
+    expect(await cardsInView(frame)).toEqual(inPlayground);
     expect(await frame.locator('[data-role="app-bar-title"]').innerText()).toBe(title);
   });
 
