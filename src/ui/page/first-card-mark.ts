@@ -5,14 +5,53 @@
  */
 export const FIRST_CARD_MARK = 'lumo:first-card';
 
+/** The end of the frame that shows the first card: the task right after that frame's animation callbacks. */
+export const FIRST_CARD_PAINTED_MARK = 'lumo:first-card-painted';
+
+/** The first card's times on the page's performance clock. */
+export interface LMOFirstCardTimes {
+  readonly inDom: number;
+  readonly painted: number;
+}
+
 let marked = false;
+let painted: LMOFirstCardTimes | null = null;
+const waiting: Array<(times: LMOFirstCardTimes) => void> = [];
+
+function now(): number {
+  try {
+    return performance.now();
+  } catch {
+    return 0;
+  }
+}
+
+function mark(name: string): number {
+  try {
+    return performance.mark(name).startTime;
+  } catch {
+    // A WebView without User Timing: the clock alone.
+    return now();
+  }
+}
 
 export function markFirstCard(): void {
   if (marked) return;
   marked = true;
-  try {
-    performance.mark(FIRST_CARD_MARK);
-  } catch {
-    // A WebView without User Timing: nothing to mark.
-  }
+  const inDom = mark(FIRST_CARD_MARK);
+  // Asked for in the commit that put the card in: the frame it runs in is the one that draws the card, and
+  // the task after it comes once that frame has been painted.
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      painted = { inDom, painted: mark(FIRST_CARD_PAINTED_MARK) };
+      for (const call of waiting.splice(0)) call(painted);
+    }, 0),
+  );
+}
+
+/** Calls `call` once the frame that shows the first card has been painted (at once when it has). */
+export function whenFirstCardPainted(call: (times: LMOFirstCardTimes) => void): void {
+  if (painted) call(painted);
+  else waiting.push(call);
 }
