@@ -317,6 +317,24 @@ export class SimulatorHost {
     return bridge.openRoute(route, key, args);
   }
 
+  /** Sends a raw channel message to the container `key` (a broken host's text); resolves with the reply. */
+  async sendMessageTo(key: string, channel: string, payload: string | null): Promise<LMOHostReply | null> {
+    const bridge =
+      this.bridges.get(key) ?? (this.warm?.key === key ? this.bridges.get(this.warm.frame) : undefined);
+    if (!bridge) return null;
+    this.addLog(key, 'host → module', `${channel} ${payload ?? 'null'}`, {
+      type: 'message',
+      channel,
+      payload,
+    });
+    return bridge.sendMessageForReply(channel, payload);
+  }
+
+  /** The key of the warm container waiting for its page (null when the host keeps none). */
+  get warmKey(): string | null {
+    return this.warm?.key ?? null;
+  }
+
   private whenReady(key: string, run: () => void): void {
     if (this.readied.has(key)) run();
     else this.onReadied.set(key, [...(this.onReadied.get(key) ?? []), run]);
