@@ -5,7 +5,7 @@
  */
 export const FIRST_CARD_MARK = 'lumo:first-card';
 
-/** The end of the frame that shows the first card: the task right after that frame's animation callbacks. */
+/** The frame that shows the first card on screen: the start of the animation callbacks of the frame after it. */
 export const FIRST_CARD_PAINTED_MARK = 'lumo:first-card-painted';
 
 /** The first card's times on the page's performance clock. */
@@ -39,14 +39,15 @@ export function markFirstCard(): void {
   if (marked) return;
   marked = true;
   const inDom = mark(FIRST_CARD_MARK);
-  // Asked for in the commit that put the card in: the frame it runs in is the one that draws the card, and
-  // the task after it comes once that frame has been painted.
+  // Asked for in the commit that put the card in: the frame it runs in is the one that draws the card. That
+  // frame reaches the screen as the next one begins (the page cannot see the presentation itself), so the
+  // mark is taken at the start of the next frame's animation callbacks.
   if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() =>
-    setTimeout(() => {
+    requestAnimationFrame(() => {
       painted = { inDom, painted: mark(FIRST_CARD_PAINTED_MARK) };
       for (const call of waiting.splice(0)) call(painted);
-    }, 0),
+    }),
   );
 }
 
