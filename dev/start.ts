@@ -88,7 +88,9 @@ export async function startDevServer(options: { port?: number; host?: string } =
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     try {
       if (path === '/') {
-        res.writeHead(302, { location: '/dev/simulator/' }).end();
+        // The simulator's own switches (?warm=off) go along.
+        const query = (req.url ?? '').slice(path.length);
+        res.writeHead(302, { location: `/dev/simulator/${query}` }).end();
       } else if (isModulePath(path)) {
         vite.middlewares(req, res);
       } else {

@@ -146,10 +146,25 @@ export function fakeIosHost({ documentStart }: { documentStart: boolean }): stri
   if (${documentStart}) window.lumoSession = JSON.stringify(session);
   const deliver = (message) => setTimeout(() => window.lumoBridge && window.lumoBridge.receive(JSON.stringify(message)), 0);
   let id = 0;
+  // A warm container's tap: the open message, sent as evaluateJavaScript runs it (the mark is the tap).
+  window.__benchHost = {
+    ready: false,
+    startup: null,
+    open(route, uniqueId, args) {
+      performance.mark('bench:open');
+      window.lumoBridge.receive(JSON.stringify({ type: 'message', id: ++id, channel: 'plugin_streams_channel#LMOEventOpenRoute2Flutter', payload: JSON.stringify([{ route, uniqueId, args }]) }));
+    },
+  };
   window.webkit = { messageHandlers: { lumo: { postMessage(text) {
     let message;
     try { message = JSON.parse(text); } catch { return; }
+    if (message && message.type === 'message' && typeof message.payload === 'string' && message.payload.includes('LMOEventReportStartup')) {
+      try { window.__benchHost.startup = JSON.parse(message.payload).args.LMOEventReportStartup; } catch {}
+      if (typeof window.__benchStartupIn === 'function') window.__benchStartupIn('');
+      return;
+    }
     if (!message || message.type !== 'ready') return;
+    setTimeout(() => { window.__benchHost.ready = true; }, 0);
     for (const [event, value] of Object.entries(session)) {
       deliver({ type: 'message', id: ++id, channel: 'plugin_streams_channel#' + event, payload: JSON.stringify([value]) });
     }

@@ -9,6 +9,9 @@ import { phoneContext } from './browser';
 import type { BenchServer } from './serve';
 import { FIRST_CARD_MARK } from './traced-open';
 
+/** The mark a warm page (the module's host, or the warm floor) makes when the host's open message is sent. */
+export const WARM_OPEN_MARK = 'bench:open';
+
 /** What the module had drawn by its first card: the root's markup and the style sheets of the page. */
 export interface FirstScreen {
   readonly root: string;
@@ -52,8 +55,16 @@ export async function captureFirstScreen(
 /** A script literal that cannot end its script element early. */
 const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-/** The floor page: the module's page head (its inline style and its style sheets) and one innerHTML. */
-export async function sameMarkupFloorHtml(server: BenchServer, screen: FirstScreen): Promise<string> {
+/**
+ * The floor page: the module's page head (its inline style and its style sheets) and one innerHTML. A warm
+ * floor is loaded before the tap and waits: `window.__benchOpen(src, token)` (the host's message) marks
+ * `bench:open` and does the same fetch and innerHTML.
+ */
+export async function sameMarkupFloorHtml(
+  server: BenchServer,
+  screen: FirstScreen,
+  { warm = false }: { warm?: boolean } = {},
+): Promise<string> {
   const moduleHtml = await readFile(join(server.distDir, 'index.html'), 'utf8');
   const inlineStyle = /<style>[\s\S]*?<\/style>/.exec(moduleHtml)?.[0] ?? '';
   const links = screen.styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n    ');
@@ -70,14 +81,23 @@ export async function sameMarkupFloorHtml(server: BenchServer, screen: FirstScre
     <div id="root"></div>
     <script>
       (() => {
-        var query = new URLSearchParams(location.search);
         var markup = ${literal(screen.root)};
-        fetch(query.get('src'), { headers: { token: query.get('token') } })
-          .then((response) => response.json())
-          .then(() => {
-            document.getElementById('root').innerHTML = markup;
-            performance.mark(${literal(FIRST_CARD_MARK)});
-          });
+        var open = (src, token) =>
+          fetch(src, { headers: { token: token } })
+            .then((response) => response.json())
+            .then(() => {
+              document.getElementById('root').innerHTML = markup;
+              performance.mark(${literal(FIRST_CARD_MARK)});
+              // Tells a waiting bench, after the frame that shows it, that the card is in.
+              requestAnimationFrame(() => setTimeout(() => window.__benchStartupIn && window.__benchStartupIn(''), 0));
+            });
+        var query = new URLSearchParams(location.search);
+        if (${warm}) {
+          window.__benchOpen = (src, token) => {
+            performance.mark(${literal(WARM_OPEN_MARK)});
+            open(src, token);
+          };
+        } else open(query.get('src'), query.get('token'));
       })();
     </script>
   </body>

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { type LocalApi, createLocalApi } from '../../dev/api';
-import { routeQuery } from '../../src/ui/app/route-request';
+import { routeQuery } from '../../src/core/routing/route-request';
 import { buildModule, buildReactFeed, root } from './build';
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -24,7 +24,7 @@ export interface TracedOpen {
   readonly files: readonly string[];
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
@@ -35,6 +35,8 @@ interface TraceEvent {
 
 export interface OpenOptions {
   readonly cpu: number;
+  /** Called with the page once its open is measured (what the page reported, read after the measure). */
+  readonly after?: (page: import('playwright-core').Page) => Promise<void>;
   /** Scripts of the host the page runs in (a WebView's injected scripts), run before any page script. */
   readonly hostScripts?: readonly string[];
 }
@@ -55,6 +57,7 @@ export async function openTraced(browser: Browser, url: string, options: OpenOpt
       await page.waitForLoadState('networkidle', { timeout: OPEN_TIMEOUT_MS });
     });
     const times = firstCardTimes(events);
+    await options.after?.(page);
     if (!times) {
       const text = await page
         .evaluate(() => (document.body?.textContent ?? '').slice(0, 160))
@@ -69,7 +72,7 @@ export async function openTraced(browser: Browser, url: string, options: OpenOpt
   }
 }
 
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => {
     events.push(...(e.value as unknown as TraceEvent[]));
@@ -90,12 +93,18 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
 
 const data = (e: TraceEvent) => e.args?.data ?? {};
 
-/** The first card's times in one open's trace, or null when the page made no mark or no frame followed. */
-export function firstCardTimes(events: readonly TraceEvent[]): TracedOpen | null {
+/**
+ * The first card's times in one open's trace, or null when the page made no mark or no frame followed.
+ * They count from the navigation's start, or from the User Timing mark `originMark` when given (the host's
+ * open message to a warm container).
+ */
+export function firstCardTimes(events: readonly TraceEvent[], originMark?: string): TracedOpen | null {
   const mark = events.find((e) => e.name === FIRST_CARD_MARK && e.ph !== 'e');
   if (!mark) return null;
   const navigationId = data(mark).navigationId;
-  const start = events.find((e) => e.name === 'navigationStart' && data(e).navigationId === navigationId);
+  const start = originMark
+    ? events.find((e) => e.name === originMark && e.ph !== 'e')
+    : events.find((e) => e.name === 'navigationStart' && data(e).navigationId === navigationId);
   if (!start) return null;
   const main = (e: TraceEvent) => e.pid === mark.pid && e.tid === mark.tid;
   const byTime = events.filter(main).sort((a, b) => a.ts - b.ts);

@@ -10,15 +10,26 @@ import { sampleLinks } from './sample-links';
 import { sessionEventControls } from './session-events';
 import type { LogEntry, SimulatorHost, StackEntry } from './simulator-host';
 
+type Snapshot = ReturnType<SimulatorHost['snapshot']>;
+
+/** The order screens were made in (a warm container's page keeps its frame's place, so the frame never moves). */
+const madeAt = (entry: StackEntry): number =>
+  Number((entry.kind === 'module' ? entry.frame : entry.key).replace(/^\D+/, ''));
+
 function Phone({
   host,
   stack,
+  warm,
   call,
 }: {
   host: SimulatorHost;
   stack: readonly StackEntry[];
-  call: ReturnType<SimulatorHost['snapshot']>['call'];
+  warm: Snapshot['warm'];
+  call: Snapshot['call'];
 }) {
+  // Every frame stays where it was made in the document (moving a frame loads it again); the stack's
+  // order is drawn with z-index. The waiting warm container is there too, hidden below everything.
+  const screens = [...stack, ...(warm ? [warm] : [])].sort((a, b) => madeAt(a) - madeAt(b));
   return (
     <div className="phone" data-testid="phone">
       <div className="phone-status">
@@ -27,27 +38,36 @@ function Phone({
       </div>
       <div className="phone-screen">
         {stack.length === 0 && (
-          <div className="phone-home">
+          <div className="phone-home" style={{ position: 'relative', zIndex: 1 }}>
             <p>No container open.</p>
             <p>Open a sample link on the right.</p>
           </div>
         )}
-        {stack.map((entry, i) => (
-          <div key={entry.key} className={i === stack.length - 1 ? 'screen top' : 'screen below'}>
-            {entry.kind === 'module' ? (
-              <iframe
-                title={`container ${entry.key}`}
-                data-container={entry.key}
-                ref={(frame) => {
-                  if (frame) host.attach(entry.key, frame);
-                }}
-                src={entry.url}
-              />
-            ) : (
-              <NativeScreen host={host} entry={entry} onBack={() => host.pop(entry.key)} />
-            )}
-          </div>
-        ))}
+        {screens.map((entry) => {
+          const at = stack.indexOf(entry);
+          const top = at >= 0 && at === stack.length - 1;
+          return (
+            <div
+              key={entry.kind === 'module' ? entry.frame : entry.key}
+              className={top ? 'screen top' : 'screen below'}
+              style={{ zIndex: at + 1 }}
+            >
+              {entry.kind === 'module' ? (
+                <iframe
+                  title={`container ${entry.key}`}
+                  data-container={entry.key}
+                  data-warm={entry === warm ? 'waiting' : undefined}
+                  ref={(frame) => {
+                    if (frame) host.attach(entry.frame, frame);
+                  }}
+                  src={entry.frameUrl}
+                />
+              ) : (
+                <NativeScreen host={host} entry={entry} onBack={() => host.pop(entry.key)} />
+              )}
+            </div>
+          );
+        })}
         {call ? (
           <DealerCallOverlay
             call={call}
@@ -78,6 +98,61 @@ function PlatformControl({ host }: { host: SimulatorHost }) {
         <option value="ios">iOS (tel: at once)</option>
       </select>
     </label>
+  );
+}
+
+function WarmContainerSwitch({ host }: { host: SimulatorHost }) {
+  const [on, setOn] = useState(host.keepsWarmContainer);
+  return (
+    <label className="event">
+      <input
+        type="checkbox"
+        checked={on}
+        aria-label="warm container"
+        onChange={(e) => {
+          host.keepsWarmContainer = e.target.checked;
+          setOn(host.keepsWarmContainer);
+        }}
+      />
+      Keep a warm container (links open through it)
+    </label>
+  );
+}
+
+/** Each open's start-up figures, as its container reported them (the latest first). */
+function StartupFigures({ reports }: { reports: Snapshot['startups'] }) {
+  const ms = (v: unknown) => (typeof v === 'number' || v instanceof Number ? Number(v).toFixed(1) : '-');
+  return (
+    <table className="startup-figures" data-testid="startup-figures">
+      <thead>
+        <tr>
+          <th>container</th>
+          <th>page</th>
+          <th>path</th>
+          <th>request sent</th>
+          <th>answer in</th>
+          <th>card in DOM</th>
+          <th>painted</th>
+          <th>script KB</th>
+        </tr>
+      </thead>
+      <tbody>
+        {[...reports].reverse().map((r) => (
+          <tr key={r.container}>
+            <td>{r.container}</td>
+            <td>
+              {String(r.figures.templateName)} {String(r.figures.type)}
+            </td>
+            <td>{String(r.figures.path)}</td>
+            <td>{ms(r.figures.requestSent)}</td>
+            <td>{ms(r.figures.answerIn)}</td>
+            <td>{ms(r.figures.firstCardInDom)}</td>
+            <td>{ms(r.figures.firstCardPainted)}</td>
+            <td>{(Number(r.figures.scriptBytes) / 1024).toFixed(1)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }
 
@@ -163,14 +238,14 @@ function BridgeLog({ entries }: { entries: readonly LogEntry[] }) {
 }
 
 function HostSimulator({ host }: { host: SimulatorHost }) {
-  const { stack, log, call } = useSyncExternalStore(host.subscribe, host.snapshot);
+  const { stack, log, call, warm, startups } = useSyncExternalStore(host.subscribe, host.snapshot);
   const [links] = useState(sampleLinks);
   const [faultStatus, setFaultStatus] = useState('');
   const [customLink, setCustomLink] = useState('');
   return (
     <div className="simulator">
       <section className="device">
-        <Phone host={host} stack={stack} call={call} />
+        <Phone host={host} stack={stack} warm={warm} call={call} />
       </section>
       <section className="panel">
         <div className="device-buttons">
@@ -187,6 +262,7 @@ function HostSimulator({ host }: { host: SimulatorHost }) {
         <HostFaultControls host={host} />
         <h2>Host platform</h2>
         <SessionDeliveryControl host={host} />
+        <WarmContainerSwitch host={host} />
         <PlatformControl host={host} />
         <h2>Local API faults</h2>
         <div className="faults">
@@ -225,6 +301,9 @@ function HostSimulator({ host }: { host: SimulatorHost }) {
         </form>
       </section>
       <section className="panel log-panel">
+        <h2>Start-up figures</h2>
+        <p className="note">ms from the navigation's start (cold) or from the open message (warm)</p>
+        <StartupFigures reports={startups} />
         <h2>Bridge log</h2>
         <BridgeLog entries={log} />
         <h2>Local API requests</h2>

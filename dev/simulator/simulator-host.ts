@@ -1,9 +1,15 @@
 import { jsonMethodCodec } from '../../src/core/host/method-codec';
 import { decodeJson } from '../../src/core/json/decode-json';
 import { type JsonMap, isJsonMap } from '../../src/core/json/json-value';
-import { LMOBridgeHost, STREAMS_CHANNEL } from '../../src/platform/bridge/host-side';
+import { WARM_CONTAINER_ROUTE } from '../../src/core/routing/warm-container';
+import {
+  LMOBridgeHost,
+  type LMOHostReply,
+  OPEN_ROUTE_EVENT,
+  STREAMS_CHANNEL,
+} from '../../src/platform/bridge/host-side';
 import { createIframeHostTransport } from '../../src/platform/bridge/iframe-transport';
-import { routeQuery } from '../../src/ui/app/route-request';
+import { routeQuery } from '../../src/core/routing/route-request';
 import { type DealerCall, type SimulatedPlatform, dealerCallOf, telUrl } from './dealer-call';
 import { SIMULATOR_SESSION_HOOK } from './document-start-session';
 import { type SimHostFaults, brandAnswerOut, faultyOutgoing, mistype, sessionPayload } from './host-faults';
@@ -38,7 +44,15 @@ export type StackEntry =
       readonly kind: 'module';
       readonly route: string;
       readonly args: JsonMap;
+      /** The URL the page was opened with (for a warm container's page: the one it stands for). */
       readonly url: string;
+      /**
+       * The container's frame: its own key, or the key of the warm container that became this page (the
+       * frame must stay the same element, or it would load again).
+       */
+      readonly frame: string;
+      /** The frame was loaded with this URL (a warm container's, for its page). */
+      readonly frameUrl: string;
     }
   | {
       readonly key: string;
@@ -79,6 +93,22 @@ function decodeOrText(text: string | null): unknown {
   }
 }
 
+/** One start-up report of a container (the bridge message `LMOEventReportStartup`). */
+export interface StartupReport {
+  readonly container: string;
+  readonly figures: JsonMap;
+}
+
+/** The figures of a start-up report, when `args` is one. */
+function startupFiguresOf(args: unknown): JsonMap | null {
+  const figures = isJsonMap(args) ? args.LMOEventReportStartup : undefined;
+  if (!isJsonMap(figures)) return null;
+  // The times come as reals (boxed when whole): plain numbers for the panel and the tests.
+  const plain: JsonMap = {};
+  for (const [k, v] of Object.entries(figures)) plain[k] = v instanceof Number ? v.valueOf() : v;
+  return plain;
+}
+
 /** How a host gives a new container its session. */
 export type SessionDelivery = 'document start' | 'handshake';
 
@@ -116,6 +146,13 @@ export class SimulatorHost {
   private readonly readyIds = new Set<number>();
   /** The container that got the first replay (a host that replays only there). */
   private firstReplayed: string | null = null;
+  /** The warm container waiting for its page, when the host keeps one. */
+  private warm: Extract<StackEntry, { kind: 'module' }> | null = null;
+  /** The containers that have sent their ready message, and what waits for it (an open message). */
+  private readonly readied = new Set<string>();
+  private readonly onReadied = new Map<string, Array<() => void>>();
+  /** Every start-up report received, the latest last (tests and the figures panel read it). */
+  startups: readonly StartupReport[] = [];
 
   /** `keyPrefix` keeps the container keys of two hosts on one page apart (the simulator and its playground). */
   constructor(
@@ -150,7 +187,9 @@ export class SimulatorHost {
    * when the container is not this host's.
    */
   documentStartSession(uniqueId: string): string | null | undefined {
-    if (!this.stack.some((e) => e.kind === 'module' && e.key === uniqueId)) return undefined;
+    const mine =
+      this.warm?.key === uniqueId || this.stack.some((e) => e.kind === 'module' && e.key === uniqueId);
+    if (!mine) return undefined;
     if (this.sessionDelivery !== 'document start') return null;
     // A host that leaves a fact out, or writes it wrongly, does so in both places.
     const facts = [...this.sessionState()].filter(([event]) => !this.faults.notReplayed?.includes(event));
@@ -176,11 +215,15 @@ export class SimulatorHost {
   /** Every dealer call asked for, with what the host did (tests read it). */
   readonly calls: DealerCall[] = [];
 
-  private snapshotValue = { stack: this.stack, log: this.log, call: this.call };
+  private snapshotValue = this.snapshotNow();
   snapshot = () => this.snapshotValue;
 
+  private snapshotNow() {
+    return { stack: this.stack, log: this.log, call: this.call, warm: this.warm, startups: this.startups };
+  }
+
   private changed(): void {
-    this.snapshotValue = { stack: this.stack, log: this.log, call: this.call };
+    this.snapshotValue = this.snapshotNow();
     for (const l of this.listeners) l();
   }
 
@@ -203,14 +246,115 @@ export class SimulatorHost {
     this.changed();
   }
 
-  /** Opens a module container on top; gives its key. */
+  /**
+   * Whether the host keeps a warm container loaded and waiting (`WARM_CONTAINER_ROUTE`), and opens module
+   * routes through it: the tap sends it the open message, and the next warm container is made at once.
+   */
+  get keepsWarmContainer(): boolean {
+    return this.keepsWarm;
+  }
+  set keepsWarmContainer(on: boolean) {
+    this.keepsWarm = on;
+    if (on) this.makeWarmContainer();
+    else if (this.warm) {
+      this.detach(this.warm.key);
+      this.warm = null;
+      this.changed();
+    }
+  }
+  private keepsWarm = false;
+
+  private makeWarmContainer(): void {
+    if (this.warm) return;
+    const key = `${this.keyPrefix}w${++this.containers}`;
+    const url = `/index.html${routeQuery(WARM_CONTAINER_ROUTE, key, {})}`;
+    this.warm = {
+      key,
+      kind: 'module',
+      route: WARM_CONTAINER_ROUTE,
+      args: {},
+      url,
+      frame: key,
+      frameUrl: url,
+    };
+    this.changed();
+  }
+
+  /** Opens a module container on top (through the warm container when the host keeps one); gives its key. */
   openModule(route: string, args: JsonMap): string {
     const key = `${this.keyPrefix}c${++this.containers}`;
     const url = `/index.html${routeQuery(route, key, args)}`;
-    this.stack = [...this.stack, { key, kind: 'module', route, args, url }];
+    const warm = this.keepsWarm ? this.warm : null;
+    if (warm) {
+      this.warm = null;
+      this.stack = [
+        ...this.stack,
+        { key, kind: 'module', route, args, url, frame: warm.frame, frameUrl: warm.frameUrl },
+      ];
+      this.rekey(warm.key, key);
+      this.whenReady(key, () => void this.sendOpen(key, route, args));
+      this.makeWarmContainer();
+    } else {
+      this.stack = [...this.stack, { key, kind: 'module', route, args, url, frame: key, frameUrl: url }];
+    }
     this.changed();
     return key;
   }
+
+  /**
+   * Sends the open message to the container `key` (a warm one's first makes it its page; any other is
+   * refused). Resolves with the module's reply: its `error` when refused; null when there is no container.
+   */
+  async sendOpen(key: string, route: string, args: JsonMap): Promise<LMOHostReply | null> {
+    const bridge = this.bridges.get(key);
+    if (!bridge) return null;
+    const value = { route, uniqueId: key, args };
+    this.addLog(key, 'host → module', `${OPEN_ROUTE_EVENT} ${JSON.stringify(value)}`, {
+      type: 'event',
+      event: OPEN_ROUTE_EVENT,
+      payload: value,
+    });
+    return bridge.openRoute(route, key, args);
+  }
+
+  /** Sends a raw channel message to the container `key` (a broken host's text); resolves with the reply. */
+  async sendMessageTo(key: string, channel: string, payload: string | null): Promise<LMOHostReply | null> {
+    const bridge =
+      this.bridges.get(key) ?? (this.warm?.key === key ? this.bridges.get(this.warm.frame) : undefined);
+    if (!bridge) return null;
+    this.addLog(key, 'host → module', `${channel} ${payload ?? 'null'}`, {
+      type: 'message',
+      channel,
+      payload,
+    });
+    return bridge.sendMessageForReply(channel, payload);
+  }
+
+  /** The key of the warm container waiting for its page (null when the host keeps none). */
+  get warmKey(): string | null {
+    return this.warm?.key ?? null;
+  }
+
+  private whenReady(key: string, run: () => void): void {
+    if (this.readied.has(key)) run();
+    else this.onReadied.set(key, [...(this.onReadied.get(key) ?? []), run]);
+  }
+
+  /** The warm container's bridge and ready state move to the key of the page it becomes. */
+  private rekey(from: string, to: string): void {
+    const bridge = this.bridges.get(from);
+    if (bridge) {
+      this.bridges.delete(from);
+      this.bridges.set(to, bridge);
+      this.keys.set(bridge, to);
+    }
+    if (this.readied.delete(from)) this.readied.add(to);
+    const waiting = this.onReadied.get(from);
+    this.onReadied.delete(from);
+    if (waiting) this.onReadied.set(to, waiting);
+  }
+  /** The current key of each bridge (a warm container's changes when it becomes a page). */
+  private readonly keys = new Map<LMOBridgeHost, string>();
 
   pushNative(route: string, args: JsonMap, from?: string): void {
     this.stack = [
@@ -281,15 +425,23 @@ export class SimulatorHost {
   }
 
   /** Called when a module container's iframe exists: its bridge is set up before the module can speak. */
-  attach(key: string, frame: HTMLIFrameElement): void {
-    if (this.bridges.has(key)) return;
+  attach(frameKey: string, frame: HTMLIFrameElement): void {
+    if (this.bridges.has(frameKey) || [...this.keys.values()].includes(frameKey)) return;
+    if (this.stack.some((e) => e.kind === 'module' && e.frame === frameKey && e.key !== frameKey)) return;
     const transport = createIframeHostTransport(window, frame, this.origin);
-    const bridge = new LMOBridgeHost(transport, {
+    // Read at each message: a warm container's key changes to its page's when it becomes one.
+    const self = this;
+    const at = {
+      get key(): string {
+        return self.keys.get(bridge) ?? frameKey;
+      },
+    };
+    const bridge: LMOBridgeHost = new LMOBridgeHost(transport, {
       outgoing: (message, send) => {
         const out = faultyOutgoing(this.faults, message, this.readyIds);
         if (out === null)
           this.addLog(
-            key,
+            at.key,
             'host → module',
             `(reply #${message.type === 'reply' ? message.id : ''} left out)`,
             { type: 'note' },
@@ -302,7 +454,7 @@ export class SimulatorHost {
         // The module's answers to host events (the other kinds are logged by their handlers below).
         if (message.type === 'reply') {
           const text = `reply #${message.id} ${message.error ?? message.payload ?? 'null'}`;
-          this.addLog(key, 'module → host', text, { ...message });
+          this.addLog(at.key, 'module → host', text, { ...message });
         }
       },
       onMessage: (channel, payload) => {
@@ -314,30 +466,41 @@ export class SimulatorHost {
             data.method = call.value.method;
             data.args = call.value.args;
             text = `${call.value.method} ${payload}`;
+            const figures = startupFiguresOf(call.value.args);
+            if (figures) this.startups = [...this.startups, { container: at.key, figures }].slice(-50);
             const dealer = dealerCallOf(call.value.args);
-            if (dealer) this.startCall(key, dealer.tel, dealer.displayText);
+            if (dealer) this.startCall(at.key, dealer.tel, dealer.displayText);
             // Answered after the reply, as a host would from its location service.
             if (isLocationRequest(call.value.method, call.value.args))
-              setTimeout(() => this.answerLocation(key), 0);
+              setTimeout(() => this.answerLocation(at.key), 0);
           }
         }
-        this.addLog(key, 'module → host', text, data);
+        this.addLog(at.key, 'module → host', text, data);
         return jsonMethodCodec.encodeSuccessEnvelope(null);
       },
       onReady: async (route, uniqueId) => {
-        this.addLog(key, 'module → host', `ready ${route} ${uniqueId}`, { type: 'ready', route, uniqueId });
-        this.firstReplayed ??= key;
-        if (this.faults.replaysFirstContainerOnly && this.firstReplayed !== key) return;
-        // Sent one after another without waiting for the replies (the protocol does not ask it); the wire
-        // keeps their order, and the reply to ready follows them.
-        for (const [event, payload] of this.sessionState()) {
-          if (!this.faults.notReplayed?.includes(event)) void this.sendTo(key, bridge, event, payload);
+        this.addLog(at.key, 'module → host', `ready ${route} ${uniqueId}`, {
+          type: 'ready',
+          route,
+          uniqueId,
+        });
+        this.firstReplayed ??= at.key;
+        if (!this.faults.replaysFirstContainerOnly || this.firstReplayed === at.key) {
+          // Sent one after another without waiting for the replies (the protocol does not ask it); the
+          // wire keeps their order, and the reply to ready follows them.
+          for (const [event, payload] of this.sessionState()) {
+            if (!this.faults.notReplayed?.includes(event)) void this.sendTo(at.key, bridge, event, payload);
+          }
+          if (this.faults.replaysLoginSuccess) void this.sendTo(at.key, bridge, LOGIN_SUCCESS_EVENT, '{}');
         }
-        if (this.faults.replaysLoginSuccess) void this.sendTo(key, bridge, LOGIN_SUCCESS_EVENT, '{}');
+        // An open message that waited for the container goes now, before the ready reply: the container
+        // holds it until its handshake is done.
+        this.readied.add(at.key);
+        for (const run of this.onReadied.get(at.key)?.splice(0) ?? []) run();
       },
       onPush: (route, args) => {
         if (this.faults.ignorePushes) {
-          this.addLog(key, 'module → host', `push ${route} (ignored)`, {
+          this.addLog(at.key, 'module → host', `push ${route} (ignored)`, {
             type: 'push',
             route,
             args,
@@ -345,17 +508,17 @@ export class SimulatorHost {
           });
           return;
         }
-        this.addLog(key, 'module → host', `push ${route} ${JSON.stringify(args)}`, {
+        this.addLog(at.key, 'module → host', `push ${route} ${JSON.stringify(args)}`, {
           type: 'push',
           route,
           args,
         });
-        this.pushNative(route, args, key);
+        this.pushNative(route, args, at.key);
       },
       onOpen: (route, args) => {
         const ignored = this.faults.ignoreOpen === true;
         this.addLog(
-          key,
+          at.key,
           'module → host',
           `open ${route}${ignored ? ' (ignored)' : ''} ${JSON.stringify(args)}`,
           {
@@ -369,14 +532,15 @@ export class SimulatorHost {
       },
       onPop: () => {
         if (this.faults.ignorePop) {
-          this.addLog(key, 'module → host', 'pop (ignored)', { type: 'pop', ignored: true });
+          this.addLog(at.key, 'module → host', 'pop (ignored)', { type: 'pop', ignored: true });
           return;
         }
-        this.addLog(key, 'module → host', 'pop', { type: 'pop' });
-        this.pop(key);
+        this.addLog(at.key, 'module → host', 'pop', { type: 'pop' });
+        this.pop(at.key);
       },
     });
-    this.bridges.set(key, bridge);
+    this.bridges.set(frameKey, bridge);
+    this.keys.set(bridge, frameKey);
   }
 
   /** The host's part of a dealer call: iOS dials at once, Android asks in its own dialog first. */
@@ -405,8 +569,12 @@ export class SimulatorHost {
   }
 
   private detach(key: string): void {
-    this.bridges.get(key)?.close();
+    const bridge = this.bridges.get(key);
+    bridge?.close();
+    if (bridge) this.keys.delete(bridge);
     this.bridges.delete(key);
+    this.readied.delete(key);
+    this.onReadied.delete(key);
   }
 
   private async sendTo(

@@ -1,9 +1,16 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-/** Opens the host simulator at `origin` in a desktop-sized page (of a context: a profile of its own). */
-export async function openSimulator(browser: Browser | BrowserContext, origin: string): Promise<Page> {
+/**
+ * Opens the host simulator at `origin` in a desktop-sized page (of a context: a profile of its own). Its
+ * host opens cold containers unless `warm` is asked for (the simulator's own default keeps a warm one).
+ */
+export async function openSimulator(
+  browser: Browser | BrowserContext,
+  origin: string,
+  { warm = false }: { warm?: boolean } = {},
+): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await page.goto(`${origin}/`);
+  await page.goto(warm ? `${origin}/` : `${origin}/?warm=off`);
   await page.waitForFunction(() => '__simulator' in window);
   return page;
 }

@@ -8,6 +8,8 @@ export const LMOEventName = {
   updateLoginSuccess: 'LMOEventUpdateLoginSuccess2Flutter',
   updateDeviceInfo: 'LMOEventUpdateDeviceInfo2Flutter',
   updateHttpStatus: 'LMOEventUpdateHttpStatus2Flutter',
+  /** The host's tap in a warm container: the route and arguments the container becomes. */
+  openRoute: 'LMOEventOpenRoute2Flutter',
   /** Sent on the stream named by a page identifier, as the key of a one-entry map. */
   updateBrandInfo: 'LMOEventUpdateBrandInfo2Flutter',
   nativeBridge: 'LMOEventNativeBridgeFlutter',
@@ -15,4 +17,6 @@ export const LMOEventName = {
   requestLocationInfo: 'LMOEventRequestLocationInfo',
   /** Asks the host to call a dealer (a key of the bridge map). */
   requestDealerCall: 'LMOEventRequestDealerCall',
+  /** A container's start-up figures, once, after its first card is painted (a key of the bridge map). */
+  reportStartup: 'LMOEventReportStartup',
 } as const;

@@ -6,6 +6,7 @@ import { sessionFingerprint } from '../../core/session/session-fingerprint';
 import { LMOBridgeEndpoint } from './bridge-endpoint';
 import {
   HANDSHAKE_TIMEOUT_MS,
+  type LMOHandshakeOptions,
   type LMOMarkStore,
   RETRY_HANDSHAKE_TIMEOUT_MS,
   shakeHands,
@@ -35,6 +36,7 @@ async function load(
   delayMs: number,
   domain = 'https://api.host.test',
   reloaded?: () => boolean,
+  more: Partial<LMOHandshakeOptions> = {},
 ) {
   const pipe = createMemoryPipe();
   const endpoint = new LMOBridgeEndpoint(pipe.module);
@@ -51,6 +53,7 @@ async function load(
     reload,
     store: () => store,
     reloaded,
+    ...more,
   });
   // The page is drawn when the handshake ends; its base URL is what it is drawn against.
   const drawn = outcome.then((o) => ({ outcome: o, drawnBaseUrl: account.baseUrl }));
@@ -128,6 +131,28 @@ describe('the ready handshake of a container', () => {
     const r = await load(null, HANDSHAKE_TIMEOUT_MS + 300);
     expect(r.outcome).toBe('timeout');
     expect(r.reload).not.toHaveBeenCalled();
+  });
+
+  it('of a warm container: a late reply reloads only a page drawn with another session, marked under its id', async () => {
+    // Still waiting for its page when the reply comes: the session is simply current, nothing to reload.
+    const waiting = new MemoryStore();
+    const r = await load(waiting, HANDSHAKE_TIMEOUT_MS + 300, 'https://api.host.test', undefined, {
+      drawnWith: () => null,
+      markId: () => 'c9',
+    });
+    expect(r.outcome).toBe('timeout');
+    expect(r.reload).not.toHaveBeenCalled();
+    expect([...waiting.items.keys()]).toEqual([]);
+
+    // Its page was drawn with the built-in session before the reply: reloaded once, the mark under the page's id.
+    const opened = new MemoryStore();
+    const drawnWith = sessionFingerprint(new LMOAccount());
+    const late = await load(opened, HANDSHAKE_TIMEOUT_MS + 300, 'https://api.host.test', undefined, {
+      drawnWith: () => drawnWith,
+      markId: () => 'c9',
+    });
+    expect(late.reload).toHaveBeenCalledTimes(1);
+    expect([...opened.items.keys()]).toEqual(['lumo.lateHandshakeReload:c9']);
   });
 
   it('no host: nothing to wait for', async () => {

@@ -45,6 +45,14 @@ export interface LMOHandshakeOptions {
   now?: () => number;
   /** Told when this load follows a reload for a late reply (it then waits the longer limit). */
   onAfterLateReplyReload?: () => void;
+  /**
+   * The session the page was drawn with, for a container that draws later than its handshake (a warm
+   * one): null while nothing is drawn, when a late reply has nothing to reload. By default, the session
+   * when the time limit passed.
+   */
+  drawnWith?: () => string | null;
+  /** The id the reload mark is left under, when the container's page can change it (a warm one's); `uniqueId` by default. */
+  markId?: () => string;
 }
 
 function readMark(store: LMOMarkStore | null, key: string, now: number): boolean {
@@ -74,19 +82,20 @@ export async function shakeHands(
 ): Promise<LMOHandshakeOutcome> {
   if (!endpoint) return 'no host';
   const now = options.now ?? (() => Date.now());
-  const key = MARK_PREFIX + uniqueId;
-  const reloadedBefore = (options.reloaded?.() ?? true) && readMark(options.store(), key, now());
+  const reloadedBefore =
+    (options.reloaded?.() ?? true) && readMark(options.store(), MARK_PREFIX + uniqueId, now());
   if (reloadedBefore) options.onAfterLateReplyReload?.();
   const timeoutMs = reloadedBefore ? RETRY_HANDSHAKE_TIMEOUT_MS : (options.timeoutMs ?? HANDSHAKE_TIMEOUT_MS);
   let drawnWith: string | null = null;
   const answered = await endpoint.ready(route, uniqueId, timeoutMs, () => {
-    if (drawnWith === null) return;
+    const drawn = options.drawnWith ? options.drawnWith() : drawnWith;
+    if (drawn === null) return;
     const store = options.store();
-    const action = lateReplyAction(drawnWith, options.session(), reloadedBefore || !store);
+    const action = lateReplyAction(drawn, options.session(), reloadedBefore || !store);
     log.info(`handshake reply came late: ${action === 'reload' ? 'reloading with the new session' : 'kept'}`);
     if (action !== 'reload') return;
     try {
-      store?.setItem(key, String(now()));
+      store?.setItem(MARK_PREFIX + (options.markId?.() ?? uniqueId), String(now()));
     } catch {
       return;
     }

@@ -1,3 +1,4 @@
+import { LMOEventName } from '../../core/host/event-names';
 import { jsonMethodCodec } from '../../core/host/method-codec';
 import type { JsonMap } from '../../core/json/json-value';
 import type { LMOBridgeTransport } from './transport';
@@ -24,13 +25,22 @@ export interface LMOBridgeHostEvents {
 /** The channel of every session event and bridge message. */
 export const STREAMS_CHANNEL = 'plugin_streams_channel';
 
+/** The event of the host's open message to a warm container. */
+export const OPEN_ROUTE_EVENT = LMOEventName.openRoute;
+
+/** The module's reply to a host message: its payload, or the error it refused the message with. */
+export interface LMOHostReply {
+  readonly payload: string | null;
+  readonly error?: string;
+}
+
 /**
  * The host's end of the bridge, as a native host implements it: used by the host simulator and the tests.
  * Session events go out as success envelopes on "plugin_streams_channel#<stream>".
  */
 export class LMOBridgeHost {
   private nextId = 1;
-  private readonly pending = new Map<number, (payload: string | null) => void>();
+  private readonly pending = new Map<number, (reply: LMOHostReply) => void>();
 
   constructor(
     readonly transport: LMOBridgeTransport,
@@ -41,11 +51,24 @@ export class LMOBridgeHost {
 
   /** Sends a raw channel message; resolves with the module's reply payload (null when it had no handler). */
   sendMessage(channel: string, payload: string | null): Promise<string | null> {
+    return this.sendMessageForReply(channel, payload).then((reply) => reply.payload);
+  }
+
+  /** Sends a raw channel message; resolves with the module's whole reply (its `error` when it refused). */
+  sendMessageForReply(channel: string, payload: string | null): Promise<LMOHostReply> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, resolve);
       this.post({ type: 'message', id, channel, payload });
     });
+  }
+
+  /** Tells a warm container which page to become (the keys the page URL would have carried). */
+  openRoute(route: string, uniqueId: string, args: JsonMap): Promise<LMOHostReply> {
+    return this.sendMessageForReply(
+      `${STREAMS_CHANNEL}#${OPEN_ROUTE_EVENT}`,
+      jsonMethodCodec.encodeSuccessEnvelope({ route, uniqueId, args }),
+    );
   }
 
   /** Sends one event value on a stream (an event name, or a page identifier for picker answers). */
@@ -77,7 +100,11 @@ export class LMOBridgeHost {
       case 'reply': {
         const resolve = this.pending.get(message.id);
         this.pending.delete(message.id);
-        resolve?.(message.payload);
+        resolve?.(
+          message.error === undefined
+            ? { payload: message.payload }
+            : { payload: null, error: message.error },
+        );
         return;
       }
       case 'message': {

@@ -27,6 +27,8 @@ export interface LMODebugHook {
   sessionRefusal: string;
   /** Whether the handshake left the injected session as it was; null when none was injected. */
   injectedMatchedHandshake: boolean | null;
+  /** A warm container: waiting for the host's open message, or opened; null for any other container. */
+  warm: 'waiting' | 'opened' | null;
   /** Every wire message of the bridge and every dropped host text, from the start (the self-check reads it). */
   readonly bridgeTrace: LMOBridgeTrace[];
   traceBridge(trace: LMOBridgeTrace): void;
@@ -53,6 +55,7 @@ export function installDebugHook(win: Window): LMODebugHook {
     sessionPath: null,
     sessionRefusal: '',
     injectedMatchedHandshake: null,
+    warm: null,
     bridgeTrace: [],
     traceBridge(trace) {
       if (this.bridgeTrace.length >= TRACE_LIMIT) this.bridgeTrace.splice(TRACE_LIMIT / 2, TRACE_LIMIT / 4);

@@ -9,7 +9,7 @@ import { sessionFingerprint } from '../../core/session/session-fingerprint';
 import { hostKindOf } from '../../platform/bridge/host-kind';
 import { FetchTransport } from '../../platform/fetch-transport';
 import { type LMOBuildSettings, buildSettings } from './build-settings';
-import { type LMORouteRequest, readRouteRequest, resolveRoute } from './route-request';
+import { type LMORouteRequest, readRouteRequest, resolveRoute } from '../../core/routing/route-request';
 
 /** The global a native host sets at document start (a JSON text of the session facts). */
 export const INJECTED_SESSION_GLOBAL = 'lumoSession';
@@ -52,6 +52,7 @@ let started: LMODocumentStart | null = null;
  */
 export function startAtDocumentStart(win: Window): LMODocumentStart {
   if (started) return started;
+  keepResourceTimings(win);
   const settings = buildSettings();
   configureModule(settings);
   log.setWriter(new ConsoleLogWriter(LogLevel.fine));
@@ -76,6 +77,21 @@ export function startAtDocumentStart(win: Window): LMODocumentStart {
   const refusal = reading.kind === 'refused' ? reading.reason : '';
   started = { settings, request, sessionPath, refusal, injectedSession, early };
   return started;
+}
+
+/**
+ * Room for the Resource Timing entries of a container's life up to its first card (the start-up report
+ * reads them): the browser's default of 250 is less than a development server's module files, and a warm
+ * container's page comes after all of its waiting.
+ */
+const RESOURCE_TIMINGS = 2000;
+
+function keepResourceTimings(win: Window): void {
+  try {
+    win.performance.setResourceTimingBufferSize(RESOURCE_TIMINGS);
+  } catch {
+    // A WebView without Resource Timing: the report says the request times are not known.
+  }
 }
 
 /** The injected text, taken off the page's global so that no later script finds the cookie there. */

@@ -7,7 +7,7 @@ import { stringForKey } from '../../core/json/map-readers';
 import { log } from '../../core/log/logger';
 import type { LMOBridgeEndpoint } from '../../platform/bridge/bridge-endpoint';
 import type { LMODebugHook } from '../app/debug-hook';
-import type { LMORouteRequest } from '../app/route-request';
+import type { LMORouteRequest } from '../../core/routing/route-request';
 import { runHostCheck, runPopProbe } from './host-check-runner';
 import { HostCheckView } from './host-check-view';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLinkQuery } from '../../core/routing/parse-link';
+import { parseLinkQuery } from './parse-link';
 import { readRouteRequest, routeQuery } from './route-request';
 
 describe('readRouteRequest', () => {

@@ -1,7 +1,7 @@
-import { decodeJson } from '../../core/json/decode-json';
-import { routeFactory } from '../../core/routing/route-table';
-import { type LMOPageChoice, unservedPage } from '../../core/routing/template-table';
-import { type JsonMap, isJsonMap } from '../../core/json/json-value';
+import { decodeJson } from '../json/decode-json';
+import { routeFactory } from './route-table';
+import { type LMOPageChoice, unservedPage } from './template-table';
+import { type JsonMap, isJsonMap } from '../json/json-value';
 
 /** What the host asks this container to show, read from the page URL. */
 export interface LMORouteRequest {
@@ -19,17 +19,27 @@ export interface LMORouteRequest {
  */
 export function readRouteRequest(search: string): LMORouteRequest {
   const query = new URLSearchParams(search);
-  let args: JsonMap = {};
-  const argsText = query.get('args');
-  if (argsText) {
-    try {
-      const value = decodeJson(argsText);
-      if (isJsonMap(value)) args = value;
-    } catch {
-      // Arguments that do not parse are no arguments.
-    }
+  return {
+    name: query.get('route') || '/',
+    uniqueId: query.get('uniqueId') ?? '',
+    args: argsOf(query.get('args')),
+  };
+}
+
+/**
+ * The route's argument map from the JSON text of the page URL (or a map given as it is): anything else, a
+ * text that does not parse or is not a map, is no arguments.
+ */
+export function argsOf(value: unknown): JsonMap {
+  if (isJsonMap(value)) return value;
+  if (typeof value !== 'string' || value === '') return {};
+  try {
+    const decoded = decodeJson(value);
+    return isJsonMap(decoded) ? decoded : {};
+  } catch {
+    // Arguments that do not parse are no arguments.
+    return {};
   }
-  return { name: query.get('route') || '/', uniqueId: query.get('uniqueId') ?? '', args };
 }
 
 /** The page URL query a host uses to open a route (the inverse of `readRouteRequest`). */
