@@ -19,14 +19,7 @@ afterAll(async () => {
   await dev?.stop();
 });
 
-beforeEach(async () => {
-  const res = await fetch(`${dev.url}/__control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ reset: true }),
-  });
-  expect(res.ok).toBe(true);
-});
+beforeEach(() => dev.control({ reset: true }));
 
 interface ApiRequest {
   path: string;
