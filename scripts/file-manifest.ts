@@ -57,13 +57,14 @@ function mayLoadFrom(bundle: Bundle, loaded: ReadonlySet<string>): Set<string> {
 
 /**
  * What loads after the first card is drawn: the toast layer and its queue and the pull-to-refresh parts
- * right after its frame, the table of the pages a tap opens in the idle time after it.
+ * right after its frame, the table of the pages a tap opens and the start-up report in the idle time after it.
  */
 const AFTER_FIRST_CARD = [
   /\/src\/ui\/widgets\/toast-overlay\.tsx$/,
   /\/src\/core\/widgets\/toast-queue\.ts$/,
   /\/src\/ui\/widgets\/pull-to-refresh-parts\.tsx$/,
   /\/src\/core\/model\/actions\/app-action-map\.ts$/,
+  /\/src\/core\/host\/startup-figures\.ts$/,
 ];
 
 /** What a container of one template loads, and when. */
