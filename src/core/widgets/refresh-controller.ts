@@ -133,6 +133,14 @@ export class RefreshController {
     this.setFooter(LMOLoadStatus.failed);
   }
 
+  /**
+   * The page's items are still being listed (the rest of a first page read first screen first): the footer
+   * shows it loading and asks for nothing; `loadComplete` or `loadNoData` ends it.
+   */
+  itemsPending(): void {
+    this.setFooter(LMOLoadStatus.loading);
+  }
+
   /** There is no more data: the footer stops asking and draws nothing. */
   loadNoData(): void {
     this.setFooter(LMOLoadStatus.noMore);

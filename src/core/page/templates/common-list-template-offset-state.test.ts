@@ -44,6 +44,9 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'pages'));
   writeFileSync(join(dir, 'pages', 'feed.json'), JSON.stringify(FEED));
   writeFileSync(join(dir, 'pages', 'nothing.json'), JSON.stringify({ info: { title: '空' }, data: [] }));
+  // One page of 15: more than a first screen, and nothing after it.
+  const short = { info: { title: '短' }, data: Array.from({ length: 15 }, (_, i) => article(i + 1)) };
+  writeFileSync(join(dir, 'pages', 'short.json'), JSON.stringify(short));
   api = await createLocalApi({ fixturesDir: dir });
   configureModule({ ...loadModuleConfig(), product: false });
   const account = new LMOAccount();
@@ -133,6 +136,33 @@ describe('common list page against the local API', () => {
       setLaterItemsScheduler(null);
     }
   });
+
+  it.each([
+    ['feed', 20, LMOLoadStatus.idle],
+    ['short', 15, LMOLoadStatus.noMore],
+  ])(
+    '%s: the footer shows loading while the rest of the first page is formatted, then its end',
+    async (name, count, footer) => {
+      const slices: Array<() => unknown> = [];
+      setLaterItemsScheduler((slice) => {
+        slices.push(() => slice(() => true));
+      });
+      try {
+        const page = openPage(name);
+        const init = page.runtime.init();
+        await until(() => page.state().items.length > 0);
+        expect(page.state().items.length).toBeLessThan(count);
+        expect(page.state().refreshController.footerStatus).toBe(LMOLoadStatus.loading);
+        while (slices.length > 0) await slices.shift()?.();
+        await init;
+        expect(page.state().items).toHaveLength(count);
+        expect(page.state().refreshController.footerStatus).toBe(footer);
+        expect(paging()).toEqual([[0, 20]]);
+      } finally {
+        setLaterItemsScheduler(null);
+      }
+    },
+  );
 
   it('loads the next page at offset 20, drops an item already listed, and stops at the end', async () => {
     const page = openPage('feed');

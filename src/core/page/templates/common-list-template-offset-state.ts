@@ -64,12 +64,16 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
         if (context.isDisposed || !isCurrent()) return;
         const items = currentOf(context, this).handlePageData(context, isRefresh);
         if (!boxWasOpen) void markReadWhenBoxOpens(context, items);
-        const later = current.pageData.later;
+        const { later, hasMore } = current.pageData;
         if (!later) return;
         const rest = await later;
         if (context.isDisposed || !isCurrent()) return;
-        // Appended below the first screen: the rows drawn already stay as they are.
-        currentOf(context, this).updateUI(context, false, rest);
+        // Appended below the first screen: the rows drawn already stay as they are. Only now is the page
+        // whole: the footer may say there is no more, or ask for the next page.
+        const now = currentOf(context, this);
+        now.updateUI(context, false, rest);
+        if (hasMore) now.refreshController.loadComplete();
+        else now.refreshController.loadNoData();
         if (!boxWasOpen) void markReadWhenBoxOpens(context, rest);
       },
     );
@@ -107,7 +111,10 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
       items = items.filter((s) => !listed.has(s.uniqueIdentifier));
     }
     if (pageData.hasMore) this.offset += PAGE_LIMIT;
-    else this.refreshController.loadNoData();
+    // Items of this page still being formatted: the footer neither says "no more" above them nor asks for
+    // the next page before them.
+    if (pageData.later) this.refreshController.itemsPending();
+    else if (!pageData.hasMore) this.refreshController.loadNoData();
     this.updateUI(context, isRefresh, items);
     return items;
   }
