@@ -78,6 +78,8 @@ interface CheckRun {
   args?: Record<string, unknown>;
   /** The simulator as it starts, with nobody logged in (otherwise: a logged-in user). */
   fresh?: boolean;
+  /** The host keeps a warm container and opens the check (and its probe) through it (otherwise: cold). */
+  warm?: boolean;
   setUp?: (page: Page) => Promise<void>;
 }
 
@@ -86,17 +88,26 @@ async function runCheck({
   faults = {},
   args = {},
   fresh = false,
+  warm = false,
   setUp,
 }: CheckRun = {}): Promise<CheckRow[]> {
   const context = await browser.newContext();
   try {
-    const page = await openSimulator(context, dev.url);
+    const page = await openSimulator(context, dev.url, { warm: warm && fresh });
     await page.evaluate((f) => {
       (window as unknown as { __simulator: { faults: unknown } }).__simulator.faults = f;
     }, faults);
     if (!fresh)
       await sendEvent(page, 'LMOEventUpdateUserInfo2Flutter', { CookieId: 'check-cookie-42', uid: '10086' });
     await setUp?.(page);
+    // A warm container made once the user is in: its own replay brings the user info, which the check
+    // judges (one made before the login gets it as an update, and its replay leaves the user info unjudged).
+    if (warm && !fresh)
+      await page.evaluate(() => {
+        (
+          window as unknown as { __simulator: { keepsWarmContainer: boolean } }
+        ).__simulator.keepsWarmContainer = true;
+      });
     const frame = await openContainer(page, 'hostCheck', { waitMs: 2000, pickerWaitMs: 4000, ...args });
     await answerPickers(page, frame);
     return await frame.evaluate(() =>
@@ -114,6 +125,13 @@ async function runCheck({
 
 /** The rows that did not pass, as "id status". */
 const open = (rows: CheckRow[]) => rows.filter((r) => r.status !== 'pass').map((r) => `${r.id} ${r.status}`);
+
+/** A host that opens cold containers gives the warm container lines nothing to judge. */
+const COLD = ['warmOpen unjudged', 'warmOnce unjudged'];
+
+/** `rows` ("id status") with the warm container lines of a cold host, in the page's order. */
+const withCold = (rows: string[]) =>
+  [...rows, ...COLD].sort((a, b) => ROWS.indexOf(a.split(' ')[0]) - ROWS.indexOf(b.split(' ')[0]));
 
 const ROWS = [
   'handshake',
@@ -134,6 +152,8 @@ const ROWS = [
   'open',
   'probeReplay',
   'pop',
+  'warmOpen',
+  'warmOnce',
   'cityPicker',
   'brandPicker',
 ];
@@ -363,7 +383,8 @@ const BROKEN_HOSTS: ReadonlyArray<
 // The checks are independent; the slow ones (pickers waiting for a person) come last.
 describe('the self-check page in the simulator', () => {
   it('fails nothing in a fresh simulator: what has nothing to judge yet says so, and what to do', async () => {
-    const rows = await runCheck({ fresh: true });
+    // The simulator as it starts: nobody logged in, a warm container kept (the check opens through it).
+    const rows = await runCheck({ fresh: true, warm: true });
     expect(rows.map((r) => r.id)).toEqual(ROWS);
     expect(open(rows)).toEqual([`event:${USER} unjudged`, 'cookie unjudged']);
     for (const row of rows.filter((r) => r.status === 'unjudged')) {
@@ -372,20 +393,90 @@ describe('the self-check page in the simulator', () => {
     }
   }, 120_000);
 
-  it('passes every check against the simulator with a user logged in', async () => {
-    const rows = await runCheck();
-    expect(rows.map((r) => r.id)).toEqual(ROWS);
-    expect(open(rows)).toEqual([]);
-    expect(rows.find((r) => r.id === 'exposure')?.detail).toMatch(/as a simple request/);
-    expect(rows.find((r) => r.id === 'probeReplay')?.detail).toMatch(/the same replay: HTTP status/);
+  it.concurrent.for<[string, boolean, string[]]>([
+    ['through a warm container', true, []],
+    // Nothing opens warm: the warm lines say how to make them judgeable.
+    ['in cold containers', false, COLD],
+  ])(
+    'passes every check against the simulator with a user logged in, opened %s',
+    { timeout: 120_000 },
+    async ([, warm, notPassed], { expect }) => {
+      const rows = await runCheck({ warm });
+      expect(rows.map((r) => r.id)).toEqual(ROWS);
+      expect(open(rows)).toEqual(notPassed);
+      expect(rows.find((r) => r.id === 'exposure')?.detail).toMatch(/as a simple request/);
+      expect(rows.find((r) => r.id === 'probeReplay')?.detail).toMatch(/the same replay: HTTP status/);
+      const [warmOpen, warmOnce] = ['warmOpen', 'warmOnce'].map((id) => rows.find((r) => r.id === id));
+      if (warm) {
+        expect(warmOpen?.detail).toMatch(
+          /^This page was opened through the warm container "w1" and became hostCheck \("c2"\) by an open message that read\. The probe container was opened through the warm container "w3"/,
+        );
+        expect(warmOnce?.detail).toMatch(/came in a warm container of its own/);
+      } else {
+        expect(warmOpen?.fix).toMatch(/open this page through it: load index.html\?route=warmContainer/);
+        expect(warmOnce?.fix).toMatch(/must come in a container of its own/);
+      }
+    },
+  );
+
+  it('judges a warm page by the replay of its warm container, not by what reached it while it waited', async () => {
+    const rows = await runCheck({
+      fresh: true,
+      warm: true,
+      // The user logs in once the warm container has its replay: the login reaches it as an update.
+      setUp: async (page) => {
+        await page.waitForFunction(() =>
+          (
+            window as unknown as { __simulator: { logEntries: { text: string }[] } }
+          ).__simulator.logEntries.some((e) => e.text === 'ready warmContainer w1'),
+        );
+        await sendEvent(page, USER, { CookieId: 'check-cookie-42', uid: '10086' });
+      },
+    });
+    // The injected session matched the replay (the login came later); the page has the user, and so the cookie.
+    expect(open(rows)).toEqual([`event:${USER} unjudged`]);
+    expect(rows.find((r) => r.id === 'documentStart')?.detail).toMatch(
+      /Injected at document start and replayed alike/,
+    );
   }, 120_000);
 
   it("claims no arrival at a tracker of the host's, which it cannot see", async () => {
     const tracker = `${dev.url.replace('127.0.0.1', 'localhost')}/exposure/tracker-of-the-host`;
     const rows = await runCheck({ args: { exposureUrl: tracker } });
-    expect(open(rows)).toEqual([]);
+    expect(open(rows)).toEqual(COLD);
     expect(rows.find((r) => r.id === 'exposure')?.detail).toMatch(/What arrived there this page cannot see/);
   }, 120_000);
+
+  // A host that keeps a warm container and gets one point of it wrong.
+  it.concurrent.for<[string, SimHostFaults, string[], string, RegExp]>([
+    [
+      'sends every open message to its first warm container (the probe never starts)',
+      { reusesWarmContainer: true },
+      ['open fail', 'probeReplay unjudged', 'pop unjudged', 'warmOnce fail'],
+      'warmOnce',
+      /^1 open message\(s\) came to this page, after it had become hostCheck: the module refused them/,
+    ],
+    [
+      'leaves the uniqueId out of its open messages',
+      { openWithoutUniqueId: true },
+      ['warmOpen fail'],
+      'warmOpen',
+      /^This page: the open message has no uniqueId .*\. The probe container: the open message has no uniqueId/,
+    ],
+  ])(
+    'names the fault of a warm host that %s',
+    { timeout: 120_000 },
+    async ([, faults, expected, causeRow, cause], { expect }) => {
+      const rows = await runCheck({ faults, warm: true });
+      expect(open(rows)).toEqual(expected);
+      expect(rows.find((r) => r.id === causeRow)?.detail).toMatch(cause);
+      for (const r of rows.filter((r) => r.status !== 'pass')) expect(r.fix, r.id).not.toBe('');
+      if (faults.reusesWarmContainer)
+        expect(rows.find((r) => r.id === 'open')?.detail).toMatch(
+          /sent the probe's open message to this page's container/,
+        );
+    },
+  );
 
   // Each run has a context and a simulator of its own, so the runs go side by side.
   it.concurrent.for(BROKEN_HOSTS)(
@@ -393,7 +484,7 @@ describe('the self-check page in the simulator', () => {
     { timeout: 120_000 },
     async ([, faults, args, expected, causeRow, cause], { expect }) => {
       const rows = await runCheck({ faults, args });
-      expect(open(rows)).toEqual(expected);
+      expect(open(rows)).toEqual(withCold(expected));
       const row = rows.find((r) => r.id === causeRow);
       expect(row?.detail).toMatch(cause);
       for (const r of rows.filter((r) => r.status !== 'pass')) expect(r.fix, r.id).not.toBe('');
@@ -451,7 +542,7 @@ describe('the self-check page in the simulator', () => {
       try {
         const rows = await runCheck({ setUp: (page) => sendEvent(page, HTTP, { domain: other, proxy: '' }) });
         // The signed requests cannot pass, so the checks that need the API host's answer say so and point here.
-        expect(open(rows)).toEqual(['cookie unjudged', 'cors fail', 'exposure unjudged']);
+        expect(open(rows)).toEqual(withCold(['cookie unjudged', 'cors fail', 'exposure unjudged']));
         const cookie = rows.find((r) => r.id === 'cookie');
         expect(cookie?.fix).toMatch(/Fix what the line "CORS of the API host" names/);
         const corsRow = rows.find((r) => r.id === 'cors');

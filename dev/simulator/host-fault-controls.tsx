@@ -67,6 +67,8 @@ const FAULTS: readonly FaultControl[] = [
   flag('noCookie', 'Keep the login cookie out of the cookie store'),
   flag('staleCookie', "Keep the last user's login cookie"),
   flag('brokenInjection', 'Inject a session at document start that does not read'),
+  flag('reusesWarmContainer', 'Send every open message to the first warm container'),
+  flag('openWithoutUniqueId', 'Open message without the uniqueId'),
 ];
 
 /**

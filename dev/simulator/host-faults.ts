@@ -59,6 +59,12 @@ export interface SimHostFaults {
   staleCookie?: boolean;
   /** The session injected at document start is cut short (it does not read). */
   brokenInjection?: boolean;
+
+  // The warm container.
+  /** Once the warm container has become a page, every later open message goes to it too (and is refused). */
+  reusesWarmContainer?: boolean;
+  /** The open message leaves out the page's uniqueId. */
+  openWithoutUniqueId?: boolean;
 }
 
 /** The wire message to send instead of `message`, when to send it, or null for never. */

@@ -148,6 +148,8 @@ export class SimulatorHost {
   private firstReplayed: string | null = null;
   /** The warm container waiting for its page, when the host keeps one. */
   private warm: Extract<StackEntry, { kind: 'module' }> | null = null;
+  /** The page the last warm container became (a host that reuses its warm container sends it the next). */
+  private usedWarm: string | null = null;
   /** The containers that have sent their ready message, and what waits for it (an open message). */
   private readonly readied = new Set<string>();
   private readonly onReadied = new Map<string, Array<() => void>>();
@@ -284,9 +286,16 @@ export class SimulatorHost {
   openModule(route: string, args: JsonMap): string {
     const key = `${this.keyPrefix}c${++this.containers}`;
     const url = `/index.html${routeQuery(route, key, args)}`;
+    // A host that reuses its warm container sends the open message to the page it became, which refuses it.
+    const used = this.usedWarm;
+    if (this.keepsWarm && this.faults.reusesWarmContainer && used && this.bridges.has(used)) {
+      void this.sendOpen(used, route, args);
+      return used;
+    }
     const warm = this.keepsWarm ? this.warm : null;
     if (warm) {
       this.warm = null;
+      this.usedWarm = key;
       this.stack = [
         ...this.stack,
         { key, kind: 'module', route, args, url, frame: warm.frame, frameUrl: warm.frameUrl },
@@ -308,13 +317,17 @@ export class SimulatorHost {
   async sendOpen(key: string, route: string, args: JsonMap): Promise<LMOHostReply | null> {
     const bridge = this.bridges.get(key);
     if (!bridge) return null;
-    const value = { route, uniqueId: key, args };
+    const value = this.faults.openWithoutUniqueId ? { route, args } : { route, uniqueId: key, args };
     this.addLog(key, 'host → module', `${OPEN_ROUTE_EVENT} ${JSON.stringify(value)}`, {
       type: 'event',
       event: OPEN_ROUTE_EVENT,
       payload: value,
     });
-    return bridge.openRoute(route, key, args);
+    if (!this.faults.openWithoutUniqueId) return bridge.openRoute(route, key, args);
+    return bridge.sendMessageForReply(
+      `${STREAMS_CHANNEL}#${OPEN_ROUTE_EVENT}`,
+      jsonMethodCodec.encodeSuccessEnvelope(value),
+    );
   }
 
   /** Sends a raw channel message to the container `key` (a broken host's text); resolves with the reply. */

@@ -5,6 +5,7 @@ import { API_CORS_HEADER_NAMES } from '../network/request-headers';
 import { keysReadAsDefault } from '../session/session-event-keys';
 import { type LMOCheckResult, fail, notJudged, pass } from './check-result';
 import { eventTitle } from './handshake-checks';
+import type { LMOContainerStart } from './warm-checks';
 
 // Pure verdicts over what the self-check saw while it drove the host; the page gathers the observations.
 
@@ -139,16 +140,20 @@ export interface LMOPopProbeMark {
   readonly popped?: boolean;
   /** It was still there a while after pop. */
   readonly stillHere?: boolean;
+  /** How it was opened: its ready and the open messages it got (the warm container lines). */
+  readonly start?: LMOContainerStart;
 }
 
 /**
  * Open a probe container, which pops itself: it must start, get the session replay this container got, and
- * then go. `replayed` is this container's own replay (event names).
+ * then go. `replayed` is this container's own replay (event names); `sentHere`: the host sent the probe's
+ * open message to this container (a warm container it used already) instead of opening one.
  */
 export function checkOpenAndPop(
   mark: LMOPopProbeMark | null,
   waitMs: number,
   replayed: readonly string[],
+  sentHere = false,
 ): LMOCheckResult[] {
   const open = 'open';
   const openTitle = 'Open a module route';
@@ -158,12 +163,19 @@ export function checkOpenAndPop(
   const popTitle = 'Pop';
   if (mark === null || mark.handshake === undefined) {
     return [
-      fail(
-        open,
-        openTitle,
-        `No container of the probe started within ${waitMs / 1000} s of {"type":"open"}.`,
-        'Open a new container for {"type":"open","route":…,"args":…} with that route and arguments (host protocol, section 6); keep one origin so containers share their storage.',
-      ),
+      sentHere
+        ? fail(
+            open,
+            openTitle,
+            "No probe container started: your host sent the probe's open message to this page's container, which has its page already (it was refused).",
+            'Open every {"type":"open"} in a container of its own: a waiting warm container, or a new one loaded with the route (host protocol, sections 3b and 6).',
+          )
+        : fail(
+            open,
+            openTitle,
+            `No container of the probe started within ${waitMs / 1000} s of {"type":"open"}.`,
+            'Open a new container for {"type":"open","route":…,"args":…} with that route and arguments (host protocol, section 6); keep one origin so containers share their storage.',
+          ),
       notJudged(
         probeReplay,
         probeReplayTitle,

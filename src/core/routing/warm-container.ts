@@ -1,4 +1,6 @@
+import { LMOEventName } from '../host/event-names';
 import { encodeJson, jsonMethodCodec } from '../host/method-codec';
+import { streamsChannelName } from '../host/streams-channel';
 import { isJsonMap } from '../json/json-value';
 import { log } from '../log/logger';
 import { type LMORouteRequest, argsOf } from './route-request';
@@ -10,12 +12,16 @@ import { type LMORouteRequest, argsOf } from './route-request';
  */
 export const WARM_CONTAINER_ROUTE = 'warmContainer';
 
+/** The channel of the host's open message to a warm container. */
+export const OPEN_ROUTE_CHANNEL = `${streamsChannelName}#${LMOEventName.openRoute}`;
+
 /** A reading of the host's open message: the page it names, or why it cannot be read (the container waits on). */
 export type LMOOpenReading =
   | { readonly kind: 'open'; readonly request: LMORouteRequest }
   | { readonly kind: 'malformed'; readonly reason: string };
 
-function kindOf(value: unknown): string {
+/** The kind of a JSON value, as logs and the self-check name it ("a list", "a number"…). */
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
 }

@@ -1,7 +1,6 @@
-import { LMOEventName } from '../../core/host/event-names';
 import { hostMessenger, setHostMessenger } from '../../core/host/host-messenger';
 import type { LMOStartPath } from '../../core/host/startup-figures';
-import { streamsChannel, streamsChannelName } from '../../core/host/streams-channel';
+import { streamsChannel } from '../../core/host/streams-channel';
 import { HOST_CHECK_ROUTE } from '../../core/host-check/check-result';
 import { log } from '../../core/log/logger';
 import { setLaterItemsScheduler } from '../../core/model/page-document/later-slices';
@@ -12,7 +11,12 @@ import { Http } from '../../core/network/http';
 import { firstDocumentRequest } from '../../core/routing/first-request';
 import type { LMORouteRequest } from '../../core/routing/route-request';
 import type { LMOPageChoice, LMOTemplateStateClass } from '../../core/routing/template-table';
-import { LMOContainerPage, WARM_CONTAINER_ROUTE, pageSearch } from '../../core/routing/warm-container';
+import {
+  LMOContainerPage,
+  OPEN_ROUTE_CHANNEL,
+  WARM_CONTAINER_ROUTE,
+  pageSearch,
+} from '../../core/routing/warm-container';
 import { LMOAccount } from '../../core/session/lmo-account';
 import { LMOHiveStorage } from '../../core/storage/hive-storage';
 import { sessionFingerprint } from '../../core/session/session-fingerprint';
@@ -30,9 +34,6 @@ import { TEMPLATE_FOLDERS } from './template-folders';
 import { applyZoomSetting } from './zoom';
 
 export { HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake';
-
-/** The channel of the host's open message to a warm container. */
-export const OPEN_ROUTE_CHANNEL = `${streamsChannelName}#${LMOEventName.openRoute}`;
 
 type Views = typeof import('./mount-app');
 
@@ -103,15 +104,18 @@ export async function startModule(win: Window, rootElement: HTMLElement): Promis
   log.info(`handshake = ${handshake}`);
   if (debug) debug.handshake = handshake;
 
+  // Whether the handshake left the injected session as it was: taken now, before a warm container waits
+  // (the facts that reach it while it waits are the host's updates, not its replay).
+  const session = sessionFingerprint(account);
+  const sameSession = start.injectedSession === null ? null : start.injectedSession === session;
+  if (debug) debug.injectedMatchedHandshake = sameSession;
+
   if (warm) {
     request = await page.opened;
     drawnWith = sessionFingerprint(account);
     becomePage(win, request);
     if (debug) debug.warm = 'opened';
   }
-  const session = sessionFingerprint(account);
-  const sameSession = start.injectedSession === null ? null : start.injectedSession === session;
-  if (debug) debug.injectedMatchedHandshake = sameSession;
 
   // The self-check page of non-product builds: a chunk of its own, left out of product builds entirely.
   if (!import.meta.env.PROD && debug && request.name === HOST_CHECK_ROUTE) {

@@ -21,6 +21,12 @@ import {
   checkModuleMessageReply,
   checkOpenAndPop,
 } from '../../core/host-check/runtime-checks';
+import {
+  type LMOContainerStart,
+  checkWarmOnce,
+  checkWarmOpen,
+  refusedOpens,
+} from '../../core/host-check/warm-checks';
 import { LMOEventName } from '../../core/host/event-names';
 import { jsonMethodCodec } from '../../core/host/method-codec';
 import { navigator } from '../../core/host/navigator';
@@ -34,6 +40,7 @@ import { newPageIdentifier } from '../../core/page/page-identifier';
 import { originOf } from '../../core/network/form-encoding';
 import { Http } from '../../core/network/http';
 import { API_CORS_HEADER_NAMES } from '../../core/network/request-headers';
+import { OPEN_ROUTE_CHANNEL } from '../../core/routing/warm-container';
 import { LMOAccount } from '../../core/session/lmo-account';
 import type { LMOBridgeEndpoint, LMOBridgeTrace } from '../../platform/bridge/bridge-endpoint';
 import { HANDSHAKE_TIMEOUT_MS, RETRY_HANDSHAKE_TIMEOUT_MS } from '../../platform/bridge/container-handshake';
@@ -100,6 +107,20 @@ export function handshakeTranscript(o: LMOHandshakeSeen): LMOHandshakeTranscript
     messages,
     dropped,
   };
+}
+
+/** How this container was opened: the route and id of its ready, and every open message it got. */
+export function containerStart(traces: readonly LMOBridgeTrace[]): LMOContainerStart {
+  let ready: { route: string; uniqueId: string } | null = null;
+  const opens: (string | null)[] = [];
+  for (const t of traces) {
+    if (!('message' in t)) continue;
+    const m = t.message;
+    if (ready === null && t.direction === 'out' && m.type === 'ready') ready = m;
+    else if (t.direction === 'in' && m.type === 'message' && m.channel === OPEN_ROUTE_CHANNEL)
+      opens.push(m.payload);
+  }
+  return { readyRoute: ready?.route ?? '', readyUniqueId: ready?.uniqueId ?? '', opens };
 }
 
 /** The value of the first host event on `stream` that comes after `since`, within `waitMs`; undefined if none. */
@@ -237,15 +258,23 @@ export async function runHostCheck(o: LMOHostCheckOptions): Promise<void> {
   const probeWaitMs = waitOf(o.args, 'probeWaitMs', Math.max(waitMs, PROBE_START_WAIT_MS));
   const until = Date.now() + probeWaitMs;
   let mark: ProbeMark | null = null;
+  // A host that reuses this page's warm container sends the probe's open message here: no probe will start.
+  const sentHere = () => refusedOpens(containerStart(o.traces)) > 0;
   for (;;) {
     mark = readMark(o.win, key);
     if (mark?.stillHere) break;
+    if (!mark && sentHere()) break;
     // Popped, and still gone a while after the probe would have noted that it stayed.
     if (mark?.popped && Date.now() > (mark.poppedAt ?? 0) + PROBE_STAY_MS + 500) break;
     if (!mark?.popped && Date.now() >= until) break;
     await sleep(100);
   }
-  for (const r of checkOpenAndPop(mark, probeWaitMs, replayedEvents(handshakeTranscript(o)))) o.report(r);
+  for (const r of checkOpenAndPop(mark, probeWaitMs, replayedEvents(handshakeTranscript(o)), sentHere()))
+    o.report(r);
+  const page = containerStart(o.traces);
+  const probe = mark?.start ?? null;
+  o.report(checkWarmOpen(page, probe));
+  o.report(checkWarmOnce(page, probe));
   try {
     o.win.localStorage.removeItem(key);
   } catch {
@@ -348,6 +377,7 @@ function readMark(win: Window, key: string): ProbeMark | null {
 export async function runPopProbe(win: Window, run: string, seen: LMOHandshakeSeen): Promise<void> {
   const handshake = seen.handshake;
   const replayed = replayedEvents(handshakeTranscript(seen));
+  const start = containerStart(seen.traces);
   const key = PROBE_KEY + run;
   const write = (mark: ProbeMark) => {
     try {
@@ -356,11 +386,11 @@ export async function runPopProbe(win: Window, run: string, seen: LMOHandshakeSe
       // Without storage the check page sees no probe: it says so.
     }
   };
-  write({ handshake, replayed });
+  write({ handshake, replayed, start });
   await sleep(300);
   const poppedAt = Date.now();
-  write({ handshake, replayed, popped: true, poppedAt });
+  write({ handshake, replayed, start, popped: true, poppedAt });
   navigator()?.pop();
   await sleep(PROBE_STAY_MS);
-  write({ handshake, replayed, popped: true, poppedAt, stillHere: true });
+  write({ handshake, replayed, start, popped: true, poppedAt, stillHere: true });
 }
