@@ -133,8 +133,12 @@ async function warmFrame(page: Page): Promise<{ key: string; frame: Frame }> {
 }
 
 async function drawn(frame: Frame): Promise<void> {
+  // Polled on an interval, not on animation frames: under load, a poll on animation frames in a container
+  // just added to the simulator's stack timed out though its page had long been drawn.
   await frame.waitForFunction(
     () => (window as unknown as { __lumoDebug?: Debug }).__lumoDebug?.rendered === true,
+    undefined,
+    { polling: 100 },
   );
 }
 

@@ -126,10 +126,13 @@ export class RefreshController {
   }
 
   loadComplete(): void {
+    if (this.pending) this.released++;
+    this.pending = false;
     this.setFooter(LMOLoadStatus.idle);
   }
 
   loadFailed(): void {
+    this.pending = false;
     this.setFooter(LMOLoadStatus.failed);
   }
 
@@ -138,11 +141,23 @@ export class RefreshController {
    * shows it loading and asks for nothing; `loadComplete` or `loadNoData` ends it.
    */
   itemsPending(): void {
+    this.pending = true;
     this.setFooter(LMOLoadStatus.loading);
   }
 
+  /**
+   * How many times the footer came free after `itemsPending`: a footer in view then asks for the next page
+   * at once (the view checks on this, since no scroll or new content may follow).
+   */
+  get releases(): number {
+    return this.released;
+  }
+  private pending = false;
+  private released = 0;
+
   /** There is no more data: the footer stops asking and draws nothing. */
   loadNoData(): void {
+    this.pending = false;
     this.setFooter(LMOLoadStatus.noMore);
   }
 

@@ -108,9 +108,18 @@ export function PullGestures({ controller, scrollerRef, content, loadsMore, onDr
     // The footer a check may change is part of the content: the check waits for the delivery's changes.
     const observer = resizeWatch(() => afterResizes(check));
     if (content.current) observer?.observe(content.current);
+    // A footer held while its page's items were listed asks as soon as it is free, if it is in view: no
+    // scroll or new content may come to ask for it.
+    let releases = controller.releases;
+    const unsubscribe = controller.subscribe(() => {
+      if (controller.releases === releases) return;
+      releases = controller.releases;
+      afterResizes(check);
+    });
     return () => {
       scroller.removeEventListener('scroll', check);
       observer?.disconnect();
+      unsubscribe();
     };
   }, [controller, scrollerRef, content, loadsMore]);
 

@@ -138,26 +138,44 @@ describe('common list page against the local API', () => {
   });
 
   it.each([
-    ['feed', 20, LMOLoadStatus.idle],
-    ['short', 15, LMOLoadStatus.noMore],
+    [
+      'feed',
+      20,
+      LMOLoadStatus.idle,
+      [
+        [0, 20],
+        [20, 20],
+      ],
+    ],
+    ['short', 15, LMOLoadStatus.noMore, [[0, 20]]],
   ])(
     '%s: the footer shows loading while the rest of the first page is formatted, then its end',
-    async (name, count, footer) => {
+    async (name, count, footer, pages) => {
       const slices: Array<() => unknown> = [];
       setLaterItemsScheduler((slice) => {
         slices.push(() => slice(() => true));
       });
       try {
         const page = openPage(name);
+        const controller = page.state().refreshController;
+        // A footer in view asks the moment it comes free: the next page must be let go by then.
+        let sawAt = -1;
+        const off = controller.subscribe(() => {
+          if (sawAt >= 0 || controller.releases === 0) return;
+          sawAt = page.state().items.length;
+          page.runtime.dispatch(LMOCommonPageActionCreator.onLoadingAction());
+        });
         const init = page.runtime.init();
         await until(() => page.state().items.length > 0);
         expect(page.state().items.length).toBeLessThan(count);
-        expect(page.state().refreshController.footerStatus).toBe(LMOLoadStatus.loading);
+        expect(controller.footerStatus).toBe(LMOLoadStatus.loading);
         while (slices.length > 0) await slices.shift()?.();
         await init;
-        expect(page.state().items).toHaveLength(count);
-        expect(page.state().refreshController.footerStatus).toBe(footer);
-        expect(paging()).toEqual([[0, 20]]);
+        off();
+        expect(sawAt).toBe(footer === LMOLoadStatus.idle ? count : -1);
+        await until(() => paging().length === pages.length && !controller.isLoading);
+        expect(paging()).toEqual(pages);
+        expect(controller.footerStatus).toBe(footer === LMOLoadStatus.idle ? LMOLoadStatus.noMore : footer);
       } finally {
         setLaterItemsScheduler(null);
       }

@@ -36,6 +36,8 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
     context: LMOPageContext,
     { isRefresh = true }: LMORequestOptions = {},
   ): Promise<void> {
+    // A first page read first screen first, whose rest was listed too (and whether more pages follow).
+    const whole = { listed: false, hasMore: false };
     await this.requestListPage(
       isRefresh,
       (cancelToken) => {
@@ -68,15 +70,19 @@ export class LMOCommonListTemplateOffsetState extends BaseListPageState {
         if (!later) return;
         const rest = await later;
         if (context.isDisposed || !isCurrent()) return;
-        // Appended below the first screen: the rows drawn already stay as they are. Only now is the page
-        // whole: the footer may say there is no more, or ask for the next page.
-        const now = currentOf(context, this);
-        now.updateUI(context, false, rest);
-        if (hasMore) now.refreshController.loadComplete();
-        else now.refreshController.loadNoData();
+        // Appended below the first screen: the rows drawn already stay as they are.
+        currentOf(context, this).updateUI(context, false, rest);
+        whole.listed = true;
+        whole.hasMore = hasMore;
         if (!boxWasOpen) void markReadWhenBoxOpens(context, rest);
       },
     );
+    // Only now is the first page whole and its request over (the gate lets next pages go): the footer may
+    // say there is no more, or ask for the next page.
+    if (!whole.listed || context.isDisposed) return;
+    const now = currentOf(context, this);
+    if (whole.hasMore) now.refreshController.loadComplete();
+    else now.refreshController.loadNoData();
   }
 
   /** The parameters of a list request: the paging; a state that lists a part of the document adds its own. */
