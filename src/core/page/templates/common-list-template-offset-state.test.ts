@@ -166,16 +166,18 @@ describe('common list page against the local API', () => {
           page.runtime.dispatch(LMOCommonPageActionCreator.onLoadingAction());
         });
         const init = page.runtime.init();
-        await until(() => page.state().items.length > 0);
+        await expect.poll(() => page.state().items.length, { timeout: 10_000 }).toBeGreaterThan(0);
         expect(page.state().items.length).toBeLessThan(count);
         expect(controller.footerStatus).toBe(LMOLoadStatus.loading);
         while (slices.length > 0) await slices.shift()?.();
         await init;
         off();
         expect(sawAt).toBe(footer === LMOLoadStatus.idle ? count : -1);
-        await until(() => paging().length === pages.length && !controller.isLoading);
-        expect(paging()).toEqual(pages);
-        expect(controller.footerStatus).toBe(footer === LMOLoadStatus.idle ? LMOLoadStatus.noMore : footer);
+        // The next page (where one follows) ends the list: the footer says so once its answer is listed.
+        const last = footer === LMOLoadStatus.idle ? LMOLoadStatus.noMore : footer;
+        await expect
+          .poll(() => [paging(), controller.footerStatus], { timeout: 10_000 })
+          .toEqual([pages, last]);
       } finally {
         setLaterItemsScheduler(null);
       }
